@@ -1,0 +1,89 @@
+/**
+ * HTTP client of the run time: one request with method, headers and body, and a
+ * multipart upload of one file. Every status is a reply; only a request that got
+ * no answer at all (offline, refused, timed out) rejects, with `NoReplyError`.
+ */
+export interface HttpRequest {
+  url: string
+  /** Sent as given, upper-cased. */
+  method: string
+  headers?: Record<string, string>
+  body?: string
+  /** Defaults to 60000 ms. */
+  timeoutMs?: number
+}
+
+export interface HttpResponse {
+  status: number
+  body: string
+  headers: Record<string, string>
+}
+
+export interface UploadRequest {
+  url: string
+  /** The multipart field name of the file. */
+  field: string
+  file: Blob
+  fileName: string
+  headers?: Record<string, string>
+  timeoutMs?: number
+}
+
+export class NoReplyError extends Error {
+  constructor(
+    readonly reason: 'offline' | 'timeout' | 'network',
+    cause?: unknown,
+  ) {
+    super(`no reply (${reason})`, { cause })
+    this.name = 'NoReplyError'
+  }
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpResponse>
+  upload(req: UploadRequest): Promise<HttpResponse>
+}
+
+export const DEFAULT_TIMEOUT_MS = 60000
+
+type Fetch = typeof globalThis.fetch
+
+export function createHttpClient(fetchImpl: Fetch = (...args) => globalThis.fetch(...args)): HttpClient {
+  async function send(url: string, init: RequestInit, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<HttpResponse> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    try {
+      const res = await fetchImpl(url, { ...init, signal: controller.signal })
+      const body = await res.text()
+      const headers: Record<string, string> = {}
+      res.headers.forEach((value, key) => (headers[key] = value))
+      return { status: res.status, body, headers }
+    } catch (error) {
+      const offline = typeof navigator !== 'undefined' && navigator.onLine === false
+      throw new NoReplyError(timedOut ? 'timeout' : offline ? 'offline' : 'network', error)
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  return {
+    request(req) {
+      return send(
+        req.url,
+        { method: req.method.toUpperCase(), headers: req.headers, body: req.body },
+        req.timeoutMs,
+      )
+    },
+    upload(req) {
+      const form = new FormData()
+      form.append(req.field, req.file, req.fileName)
+      return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs)
+    },
+  }
+}
+
+export const http: HttpClient = createHttpClient()

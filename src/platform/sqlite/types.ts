@@ -1,0 +1,24 @@
+/** A row as SQLite gives it: column name to value. */
+export type SqlValue = string | number | null | Uint8Array
+export type SqlRow = Record<string, SqlValue>
+
+export interface SqlStatement {
+  sql: string
+  params?: SqlValue[]
+}
+
+/**
+ * The SQLite engine of the run time. A database name stands for the file
+ * "_doc/" + name + ".db". Values always go in as bound parameters.
+ */
+export interface SqliteClient {
+  open(name: string): Promise<void>
+  execute(name: string, sql: string, params?: SqlValue[]): Promise<void>
+  select(name: string, sql: string, params?: SqlValue[]): Promise<SqlRow[]>
+  /** Runs the statements in one transaction; all or nothing. */
+  batch(name: string, statements: SqlStatement[]): Promise<void>
+}
+
+export function databaseFile(name: string): string {
+  return `/_doc/${name}.db`
+}
