@@ -1,0 +1,43 @@
+import { gzipSync } from 'node:zlib'
+import type { Page } from '@playwright/test'
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = sorted.length >> 1
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+export async function repeat(times: number, fn: () => Promise<number>): Promise<number> {
+  const values: number[] = []
+  for (let i = 0; i < times; i++) values.push(await fn())
+  return median(values)
+}
+
+/** One row of the printed table. `baseline` and `goal` are optional context. */
+export interface BenchRow {
+  name: string
+  value: number
+  unit: string
+  baseline?: number
+  goal?: string
+}
+
+/** Sums the gzip size of every script and style the page receives until `until` settles. */
+export async function scriptAndStyleBytes(page: Page, until: () => Promise<unknown>): Promise<number> {
+  const sizes: Promise<number>[] = []
+  const onResponse = (res: import('@playwright/test').Response) => {
+    const type = res.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') {
+      sizes.push(
+        res
+          .body()
+          .then((body) => gzipSync(body).length)
+          .catch(() => 0),
+      )
+    }
+  }
+  page.on('response', onResponse)
+  await until()
+  page.off('response', onResponse)
+  return (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+}
