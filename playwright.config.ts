@@ -24,8 +24,14 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
-  outputDir: 'test-results/artifacts',
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_PORT ? `test-results/e2e-${port}.json` : 'test-results/e2e.json' },
+    ],
+  ],
+  outputDir: `test-results/artifacts-${port}`,
   use: {
     ...devices['Pixel 5'],
     baseURL: `http://127.0.0.1:${port}`,
@@ -49,7 +55,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode e2e --outDir ${outDir} && npx vite preview --mode e2e --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite build --mode e2e --bypass-lock --outDir ${outDir} && npx vite preview --mode e2e --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 180_000,

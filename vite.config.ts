@@ -21,6 +21,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
+    // Vant's style entries import .css files, which only Vite (not Node) can load.
+    server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
   },
 })

@@ -38,7 +38,11 @@ async function bytesBeforeFirstPage(browser: Browser, url: string): Promise<numb
   return bytes
 }
 
-export async function benchStartup(browser: Browser, appUrl: string, baselineUrl: string): Promise<BenchRow[]> {
+export async function benchStartup(
+  browser: Browser,
+  appUrl: string,
+  baselineUrl: string,
+): Promise<BenchRow[]> {
   const baseStart = await repeat(RUNS, () => coldStart(browser, baselineUrl))
   const appStart = await repeat(RUNS, () => coldStart(browser, appUrl))
   const baseBytes = await bytesBeforeFirstPage(browser, baselineUrl)

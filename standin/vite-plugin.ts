@@ -1,6 +1,17 @@
 import type { Plugin } from 'vite'
+import { createStandinApp } from './app'
+import { standinMiddleware } from './node'
 
 /** Mounts the stand-in servers into the dev and preview servers. */
 export function standinPlugin(): Plugin {
-  return { name: 'standin' }
+  const middleware = standinMiddleware(createStandinApp())
+  return {
+    name: 'standin',
+    configureServer(server) {
+      server.middlewares.use(middleware)
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(middleware)
+    },
+  }
 }

@@ -48,23 +48,36 @@ export const DEFAULT_TIMEOUT_MS = 60000
 
 type Fetch = typeof globalThis.fetch
 
+/** Upload headers without any content type: the browser writes the multipart one with its boundary. */
+function withoutContentType(headers: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
+}
+
 export function createHttpClient(fetchImpl: Fetch = (...args) => globalThis.fetch(...args)): HttpClient {
+  async function exchange(url: string, init: RequestInit): Promise<HttpResponse> {
+    const res = await fetchImpl(url, init)
+    const body = await res.text()
+    const headers: Record<string, string> = {}
+    res.headers.forEach((value, key) => (headers[key.toLowerCase()] = value))
+    return { status: res.status, body, headers }
+  }
+
   async function send(url: string, init: RequestInit, timeoutMs = DEFAULT_TIMEOUT_MS): Promise<HttpResponse> {
     const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeoutMs)
-    try {
-      const res = await fetchImpl(url, { ...init, signal: controller.signal })
-      const body = await res.text()
-      const headers: Record<string, string> = {}
-      res.headers.forEach((value, key) => (headers[key] = value))
-      return { status: res.status, body, headers }
-    } catch (error) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The time-out settles the call even if the transport ignores the abort.
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort()
+        reject(new NoReplyError('timeout'))
+      }, timeoutMs)
+    })
+    const answer = exchange(url, { ...init, signal: controller.signal }).catch((error: unknown) => {
       const offline = typeof navigator !== 'undefined' && navigator.onLine === false
-      throw new NoReplyError(timedOut ? 'timeout' : offline ? 'offline' : 'network', error)
+      throw new NoReplyError(offline ? 'offline' : 'network', error)
+    })
+    try {
+      return await Promise.race([answer, timeout])
     } finally {
       clearTimeout(timer)
     }
@@ -81,7 +94,11 @@ export function createHttpClient(fetchImpl: Fetch = (...args) => globalThis.fetc
     upload(req) {
       const form = new FormData()
       form.append(req.field, req.file, req.fileName)
-      return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs)
+      return send(
+        req.url,
+        { method: 'POST', headers: withoutContentType(req.headers), body: form },
+        req.timeoutMs,
+      )
     },
   }
 }

@@ -1,0 +1,23 @@
+/** Reading the app's offline chapter cache from a test or a benchmark, through `window.__platform`. */
+import type { Page } from '@playwright/test'
+
+async function tablesReady(): Promise<boolean> {
+  try {
+    const hooks = window.__platform
+    if (!hooks?.app) return false
+    const query = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'database'"
+    const found = await Promise.all(['novel', 'novel_info'].map((db) => hooks.sqlite.select(db, query)))
+    return found.every((rows) => rows.length === 1)
+  } catch {
+    return false
+  }
+}
+
+/** Waits until the App has been made and has set up both cache tables. */
+export async function cacheReady(page: Page, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await page.evaluate(tablesReady))) {
+    if (Date.now() > deadline) throw new Error('the offline cache tables were not set up in time')
+    await page.waitForTimeout(50)
+  }
+}

@@ -1,0 +1,28 @@
+/**
+ * The app entry: installs the route table on the navigator, creates the Vue app from
+ * the app shell, mounts it on #app and launches the first page.
+ */
+import { createApp } from 'vue'
+import { overlayPrograms, pageComponents } from '@/app/pages'
+import { routeTable } from '@/app/routes'
+import { navigator } from '@/platform/navigator'
+import AppShell from '@/platform/navigator/AppShell.vue'
+import { registerViewGlobals } from '@/app/viewGlobals'
+import { startAppObject } from '@/app/platformApp'
+import { settings } from '@/app/config'
+import { registerSharedComponents } from '@/components/qx'
+import { showSplashAdvert } from '@/platform/adverts'
+
+export async function startApp(): Promise<void> {
+  navigator.install({ table: routeTable, pages: pageComponents, overlays: overlayPrograms })
+  const app = createApp(AppShell)
+  registerViewGlobals(app)
+  registerSharedComponents(app)
+  // The one App object, launched before the first page loads.
+  startAppObject()
+  app.mount('#app')
+  // App hooks (onAppLaunch, onAppShow) registered before this line run at launch
+  await navigator.launch()
+  requestAnimationFrame(() => performance.mark('app:first-page'))
+  void showSplashAdvert(settings.splashAdpid)
+}

@@ -1,0 +1,94 @@
+/**
+ * Launch of the App object, once when the app starts, and the rule applied each
+ * time the app comes to the front.
+ */
+import type { EventBus } from '@/platform/bus'
+import type { KeyValueStorage } from '@/platform/storage'
+import { createLoadThrottle, type GlobalApi } from '@/platform/global'
+import type { NetworkChange } from '@/platform/network'
+import { LOGIN_PAGE } from './loginPage'
+import { pathId } from './pathId'
+import type { ServerReply } from './types'
+import type { App } from './app'
+
+export interface LaunchDeps {
+  bus: EventBus
+  storage: KeyValueStorage
+  global: Pick<GlobalApi, 'load'>
+  getAdvertisingId(): Promise<unknown> | unknown
+  checkAppUpdate(app: App): Promise<unknown> | unknown
+  getNetworkType(): Promise<string> | string
+  onNetworkChange(fn: (change: NetworkChange) => void): unknown
+  attachInfo(): unknown
+  onAppShow(fn: () => void): unknown
+  /** The cache schema rule; false when it failed, and then the worker must not start. */
+  prepareCacheStore(app: App): Promise<boolean>
+  /** Starts the chapter-cache worker for the rest of the run. */
+  startCacheWorker(app: App): void
+}
+
+/** Keys of a login that are gone once no token is stored. */
+const LOGGED_OUT_KEYS = ['userInfo', 'token', 'shelf', 'community_user_info'] as const
+
+/** Without a stored token, what is left of the last login goes. */
+export function applyFrontRule(app: App, storage: KeyValueStorage): void {
+  if (app.get_token()) return
+  for (const key of LOGGED_OUT_KEYS) storage.remove(key)
+}
+
+/** A request to cache a book: put it on the shelf, then register it unless the server refused with 403. */
+export function cacheBook(app: App, value: { id?: unknown }): void {
+  const id = pathId(value?.id)
+  if (id === null) return console.error('hc_book: not a book id:', value?.id)
+  app
+    .curl(`/novel/shelf/${id}`, {}, 'post', 1, (reply: ServerReply) => reply)
+    .then(
+      (reply) => {
+        if (reply?.code === 403) return app.navigateTo(LOGIN_PAGE)
+        app.toast('正在缓存')
+        void app.hc_action(id)
+      },
+      (failure) => console.error('hc_book: no reply:', failure),
+    )
+}
+
+function ignoreFailure(step: string, work: () => unknown): void {
+  try {
+    Promise.resolve(work()).catch((error) => console.warn(`${step} failed:`, error))
+  } catch (error) {
+    console.warn(`${step} failed:`, error)
+  }
+}
+
+/**
+ * Runs the launch steps in order. The steps up to the subscriptions run at once; the
+ * returned promise ends after the cache store has been set up and the worker started.
+ * The members `sql` and `time` are set when the App object is made.
+ */
+export async function launch(app: App, deps: LaunchDeps): Promise<void> {
+  ignoreFailure('advertising id', () => deps.getAdvertisingId())
+  ignoreFailure('app-update check', () => deps.checkAppUpdate(app))
+  ignoreFailure('network type', () =>
+    Promise.resolve(deps.getNetworkType()).then((type) => {
+      app.globalData.isConnected = type === 'none' ? 0 : 1
+    }),
+  )
+  deps.onNetworkChange(({ isConnected, networkType }) => {
+    console.log(isConnected)
+    app.globalData.isConnected = isConnected ? 1 : 0
+    app.globalData.networkType = networkType
+  })
+  deps.attachInfo()
+  deps.global.load = createLoadThrottle()
+  deps.bus.on<{ id?: unknown }>('hc_book', (value) => cacheBook(app, value))
+
+  applyFrontRule(app, deps.storage)
+  deps.onAppShow(() => applyFrontRule(app, deps.storage))
+
+  // This build always runs on the app's own run time, which has the SQL store.
+  const ready = await deps.prepareCacheStore(app).catch((error) => {
+    console.error('cache store setup failed:', error)
+    return false
+  })
+  if (ready) deps.startCacheWorker(app)
+}

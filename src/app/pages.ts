@@ -1,0 +1,128 @@
+/**
+ * Page and overlay components by route path, one lazy chunk each. A page or overlay
+ * program that is not built yet maps to the shared placeholder; replace its line
+ * with `() => import('@/pages/...vue')` when it is.
+ */
+import type { Component } from 'vue'
+import type { ComponentLoader } from '@/platform/navigator/types'
+import { routePathOfFile } from './routes'
+
+type PageModule = { default: Component }
+
+const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
+const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
+
+const appPageComponents: Record<string, ComponentLoader> = {
+  'pages/index/index': placeholder,
+  'pages/cloud/index': placeholder,
+  'pages/download/download': placeholder,
+  'pages/login/index': placeholder,
+  'pages/bookcity/index': placeholder,
+  'pages/reader/catalog': placeholder,
+  'pages/login/gender': placeholder,
+  'pages/login/code': placeholder,
+  'pages/reader/index': placeholder,
+  'pages/reader/new': placeholder,
+  'pages/reader/info': placeholder,
+  'pages/login/validator': placeholder,
+  'pages/ranking/index': placeholder,
+  'pages/bookroom/index': placeholder,
+  'pages/my/index': placeholder,
+  'pages/my/son/feedback/feedback': placeholder,
+  'pages/my/son/bookreview/bookreview': placeholder,
+  'pages/my/son/invitation/invitation': placeholder,
+  'pages/my/son/history/history': placeholder,
+  'pages/my/son/setup/setup': placeholder,
+  'pages/my/son/editing/editing': placeholder,
+  'pages/my/son/bookreview/reply/reply': placeholder,
+  'pages/my/son/setup/about/about': placeholder,
+  'pages/my/son/setup/security/security': placeholder,
+  'pages/my/son/setup/security/modify-phone/modify-phone': placeholder,
+  'pages/bookcity/label/label': placeholder,
+  'pages/bookroom/category/category': placeholder,
+  'pages/search/search': placeholder,
+  'pages/search/index/index': placeholder,
+  'pages/reader/bookfriend/bookfriend': placeholder,
+  'pages/reader/comment/comment': placeholder,
+  'pages/reader/comment-detail/comment-detail': placeholder,
+  'pages/reader/booktype/index': placeholder,
+  'pages/my/son/integralrecord/integralrecord': placeholder,
+  'pages/my/son/integralrecord/income': placeholder,
+  'pages/my/son/setup/service/service': placeholder,
+  'pages/reader/source/source': placeholder,
+  'pages/index/announcement/announcement': placeholder,
+  'pages/community/index': placeholder,
+  'pages/community/info': placeholder,
+  'pages/community/add': placeholder,
+  'pages/community/allComment': placeholder,
+  'pages/community/childComment': placeholder,
+  'pages/cloud/moveTo/moveTo': placeholder,
+  'pages/search/details/details': placeholder,
+  'pages/search/filelist/filelist': placeholder,
+  'pages/my/son/collect/collect': placeholder,
+  'pages/my/son/comment/comment': placeholder,
+  'pages/my/son/posts/posts': placeholder,
+  'pages/my/son/notice/notice': placeholder,
+  'pages/sign-in-detail/index': placeholder,
+  'pages/my/son/gold-earnings/index': placeholder,
+  'pages/my/son/gold-earnings/money-withdraw/index': placeholder,
+  'pages/my/son/gold-earnings/money-withdraw/withdraw-detail': placeholder,
+  'pages/my/son/gold-earnings/money-withdraw/polishing-proceeds-way': placeholder,
+  'pages/my/son/invitation/invite-friends': placeholder,
+  'pages/my/son/invitation/friend-rewards/index': placeholder,
+  'pages/my/son/invitation/friend-rewards/produce-code': placeholder,
+  'pages/my/son/stimulate/stimulate': placeholder,
+  'pages/cloud/share/share': placeholder,
+  'pages/my/son/customer/customer': placeholder,
+}
+
+const byRoute = (files: Record<string, ComponentLoader>) =>
+  Object.fromEntries(Object.entries(files).map(([file, loader]) => [routePathOfFile(file), loader]))
+
+/** Test pages and their overlay programs, one per file; left out of production builds. */
+const testPageComponents: Record<string, ComponentLoader> =
+  import.meta.env.MODE === 'production' ? {} : byRoute(import.meta.glob<PageModule>('@/pages/__test__/*.vue'))
+
+export const pageComponents: Record<string, ComponentLoader> = { ...appPageComponents, ...testPageComponents }
+
+const appOverlayPrograms: Record<string, ComponentLoader> = {
+  'pages/index/popup/index': placeholderOverlay,
+  'pages/index/popup/advert': placeholderOverlay,
+  'pages/index/popup/advertising': placeholderOverlay,
+  'pages/cloud/popup/upload': placeholderOverlay,
+  'pages/cloud/popup/folder': placeholderOverlay,
+  'pages/cloud/popup/slidingUp': placeholderOverlay,
+  'pages/cloud/popup/sure': placeholderOverlay,
+  'pages/cloud/popup/share': placeholderOverlay,
+  'pages/reader/popup/advert': placeholderOverlay,
+  'pages/bookroom/category/popup/index': placeholderOverlay,
+  'pages/search/index/popup/index': placeholderOverlay,
+  'pages/community/popup/report': placeholderOverlay,
+  'pages/community/popup/delete': placeholderOverlay,
+  'pages/community/popup/tips': placeholderOverlay,
+  'pages/community/popup/prohibit': placeholderOverlay,
+  'pages/search/details/popup/report': placeholderOverlay,
+  'pages/search/details/popup/folder': placeholderOverlay,
+  'pages/search/details/popup/video-popup': placeholderOverlay,
+  'pages/sign-in-detail/popup/advert': placeholderOverlay,
+}
+
+const testOverlayPrograms: Record<string, ComponentLoader> =
+  import.meta.env.MODE === 'production'
+    ? {}
+    : byRoute(import.meta.glob<PageModule>('@/pages/__test__/popup/*.vue'))
+
+export const overlayPrograms: Record<string, ComponentLoader> = {
+  ...appOverlayPrograms,
+  ...testOverlayPrograms,
+}
+
+/** Pages of the app that still show the placeholder, in route order. */
+export const pendingPages: string[] = Object.keys(appPageComponents).filter(
+  (path) => appPageComponents[path] === placeholder,
+)
+
+/** Overlay programs that are still the empty placeholder. */
+export const pendingOverlays: string[] = Object.keys(appOverlayPrograms).filter(
+  (path) => appOverlayPrograms[path] === placeholderOverlay,
+)

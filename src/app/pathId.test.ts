@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { pathId, pathSegment } from './pathId'
+
+describe('pathId', () => {
+  it.each([
+    [7, '7'],
+    [0, '0'],
+    ['42', '42'],
+    [' 42 ', '42'],
+  ])('%j is the segment %s', (value, segment) => {
+    expect(pathId(value)).toBe(segment)
+  })
+
+  it.each([-1, 1.5, NaN, Infinity, 1e21, '', '4a', '1/2', '../3', '0x10', null, undefined, {}, [3]])(
+    '%j is refused',
+    (value) => {
+      expect(pathId(value)).toBeNull()
+    },
+  )
+})
+
+describe('pathSegment', () => {
+  it('percent-encodes every character that could end or leave the segment', () => {
+    expect(pathSegment('三体 / ?#&%')).toBe('%E4%B8%89%E4%BD%93%20%2F%20%3F%23%26%25')
+  })
+})

@@ -1,0 +1,15 @@
+/**
+ * Guards for values that go into a request path. Ids read from a route query or a
+ * record are whole numbers; anything else is refused before a request is built.
+ */
+
+/** The id as a path segment when it is a whole number (0 or more), otherwise null. */
+export function pathId(value: unknown): string | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? text : null
+}
+
+/** A text (a search text, a name) as one percent-encoded path segment. */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}

@@ -1,0 +1,49 @@
+/** Makes the one App object of the run over the run time's modules and launches it. */
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { bus } from '@/platform/bus'
+import { navigator, onAppShow } from '@/platform/navigator'
+import { showToast } from '@/platform/ui/toast'
+import { hideLoading, isLoadingShown } from '@/platform/ui/loading'
+import { checkAppUpdate, getAdvertisingId } from '@/platform/system'
+import { getNetworkType, onNetworkChange } from '@/platform/network'
+import { globalApi } from '@/platform/global'
+import { attachInfo } from '@/platform/metrics'
+import { sql } from '@/common/sql'
+import { prepareCacheStore, registerBook, runCacheWorker, startCacheWorker } from '@/common/offlineCache'
+import { settings } from './config'
+import { createAppObject, type App } from './app'
+import { setApp } from './getApp'
+import { launch } from './launch'
+
+export function startAppObject(): App {
+  const app = createAppObject({
+    settings,
+    http,
+    storage,
+    bus,
+    pages: {
+      push: (url) => navigator.push(url),
+      topPath: () => navigator.pages().at(-1)?.path,
+    },
+    toast: (text) => showToast(text, { icon: 'none' }),
+    loading: { isLoadingShown, hideLoading },
+    sql,
+    offlineCache: { registerBook, runCacheWorker },
+  })
+  setApp(app)
+  void launch(app, {
+    bus,
+    storage,
+    global: globalApi,
+    getAdvertisingId,
+    checkAppUpdate,
+    getNetworkType,
+    onNetworkChange,
+    attachInfo: () => attachInfo(),
+    onAppShow,
+    prepareCacheStore,
+    startCacheWorker,
+  })
+  return app
+}

@@ -1,0 +1,296 @@
+/**
+ * The app's configuration as the run time reads it at start: app options, default
+ * window, tab bar, and the route table of every page in its fixed order with its
+ * window options, native title bar and overlay declarations.
+ */
+import type {
+  OverlayDeclaration,
+  PageRoute,
+  RouteTable,
+  TitleBarConfig,
+  WindowOptions,
+} from '@/platform/navigator/types'
+
+type Flags = Omit<WindowOptions, 'ownHeader' | 'titleBar'>
+
+const NO_BOUNCE: Flags = { noBounce: true }
+const SHRINK: Flags = { keyboardMode: 'resize' }
+/** Form pages: no bounce, the keyboard shrinks the window, no accessory bar. */
+const FORM: Flags = { noBounce: true, keyboardMode: 'resize', noKeyboardAccessory: true }
+const FORM_NO_INDICATOR: Flags = { ...FORM, noScrollIndicator: true }
+const STILL: Flags = { noPageScroll: true }
+const PLAIN: Flags = {}
+
+function searchBar(backButton: boolean): TitleBarConfig {
+  return {
+    background: '#FFFFFF',
+    title: '',
+    titleColor: '#000000',
+    backButton,
+    searchInput: {
+      placeholder: '搜索你感兴趣的内容',
+      background: '#F2F3F5',
+      align: 'left',
+      borderRadius: '3px',
+    },
+    buttons: [{ text: '取消', float: 'right', fontSize: '28upx', color: '#000000' }],
+  }
+}
+
+const communityBar: TitleBarConfig = {
+  background: '#FFFFFF',
+  title: '',
+  titleColor: '#000000',
+  backButton: false,
+  buttons: [
+    { text: '社区', float: 'left', width: '88px', fontSize: '48upx', fontWeight: 'bold', color: '#000000' },
+    {
+      text: '\ue687',
+      float: 'right',
+      width: '60px',
+      fontSize: '36upx',
+      fontWeight: 'bold',
+      color: '#000000',
+      fontSrc: '/static/iconfont/iconfont.ttf',
+      label: '发帖',
+    },
+  ],
+}
+
+const emptyBar: TitleBarConfig = {
+  background: '#F8F8F8',
+  title: '',
+  titleColor: '#000000',
+  backButton: true,
+  buttons: [],
+}
+
+const FULL_WIDTH = { width: '100%', background: 'transparent' }
+const CLEAR_MASK = 'rgba(0, 0, 0, 0)'
+const DRAWER = { bottom: '0', width: '100%', height: '460px', borderRadius: '16upx', background: '#FFFFFF' }
+
+const overlay = (id: string, program: string, style: OverlayDeclaration['style']): OverlayDeclaration => ({
+  id,
+  program,
+  style,
+})
+
+interface PageSpec {
+  tab?: boolean
+  native?: boolean
+  titleBar?: TitleBarConfig
+  overlays?: OverlayDeclaration[]
+}
+
+function page(path: string, flags: Flags, spec: PageSpec = {}): PageRoute {
+  return {
+    path,
+    tab: spec.tab ?? false,
+    native: spec.native ?? false,
+    window: { ownHeader: !spec.titleBar, ...(spec.titleBar ? { titleBar: spec.titleBar } : {}), ...flags },
+    overlays: spec.overlays ?? [],
+  }
+}
+
+/** The app's 61 pages, in their fixed order. */
+export const appPages: readonly PageRoute[] = [
+  page('pages/index/index', FORM_NO_INDICATOR, {
+    tab: true,
+    overlays: [
+      overlay('book', 'pages/index/popup/index', {
+        bottom: '0',
+        width: '100%',
+        height: '265px',
+        background: 'transparent',
+      }),
+      overlay('advertRedPacket', 'pages/index/popup/advert', FULL_WIDTH),
+      overlay('advertising', 'pages/index/popup/advertising', FULL_WIDTH),
+    ],
+  }),
+  page('pages/cloud/index', FORM_NO_INDICATOR, {
+    tab: true,
+    overlays: [
+      overlay('upload', 'pages/cloud/popup/upload', {
+        bottom: '0',
+        width: '100%',
+        height: '265px',
+        background: 'transparent',
+      }),
+      overlay('folder', 'pages/cloud/popup/folder', { ...FULL_WIDTH, mask: CLEAR_MASK }),
+      overlay('slidingUp', 'pages/cloud/popup/slidingUp', { bottom: '0', background: 'transparent' }),
+      overlay('sure', 'pages/cloud/popup/sure', { bottom: '0', ...FULL_WIDTH }),
+      overlay('share', 'pages/cloud/popup/share', { bottom: '0', background: 'transparent' }),
+    ],
+  }),
+  page('pages/download/download', STILL, { native: true }),
+  page('pages/login/index', FORM),
+  page('pages/bookcity/index', PLAIN),
+  page('pages/reader/catalog', PLAIN),
+  page('pages/login/gender', PLAIN),
+  page('pages/login/code', FORM),
+  page('pages/reader/index', STILL, {
+    overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)],
+  }),
+  page('pages/reader/new', STILL, { overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)] }),
+  page('pages/reader/info', FORM),
+  page('pages/login/validator', FORM),
+  page('pages/ranking/index', STILL, { tab: true }),
+  page('pages/bookroom/index', STILL),
+  page('pages/my/index', FORM_NO_INDICATOR, { tab: true }),
+  page('pages/my/son/feedback/feedback', PLAIN),
+  page('pages/my/son/bookreview/bookreview', PLAIN),
+  page('pages/my/son/invitation/invitation', PLAIN),
+  page('pages/my/son/history/history', PLAIN),
+  page('pages/my/son/setup/setup', PLAIN),
+  page('pages/my/son/editing/editing', SHRINK),
+  page('pages/my/son/bookreview/reply/reply', PLAIN),
+  page('pages/my/son/setup/about/about', PLAIN),
+  page('pages/my/son/setup/security/security', PLAIN),
+  page('pages/my/son/setup/security/modify-phone/modify-phone', FORM),
+  page('pages/bookcity/label/label', PLAIN),
+  page('pages/bookroom/category/category', PLAIN, {
+    overlays: [overlay('drawer', 'pages/bookroom/category/popup/index', DRAWER)],
+  }),
+  page(
+    'pages/search/search',
+    { ...FORM_NO_INDICATOR, keyboardMode: 'pan', animationDuration: 300 },
+    { titleBar: searchBar(true) },
+  ),
+  page(
+    'pages/search/index/index',
+    { ...NO_BOUNCE, ...SHRINK },
+    { titleBar: searchBar(false), overlays: [overlay('drawer', 'pages/search/index/popup/index', DRAWER)] },
+  ),
+  page('pages/reader/bookfriend/bookfriend', FORM),
+  page('pages/reader/comment/comment', FORM),
+  page('pages/reader/comment-detail/comment-detail', FORM),
+  page('pages/reader/booktype/index', PLAIN),
+  page('pages/my/son/integralrecord/integralrecord', PLAIN),
+  page('pages/my/son/integralrecord/income', PLAIN),
+  page('pages/my/son/setup/service/service', PLAIN),
+  page('pages/reader/source/source', PLAIN),
+  page('pages/index/announcement/announcement', PLAIN),
+  page(
+    'pages/community/index',
+    { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true },
+    {
+      titleBar: communityBar,
+      overlays: [
+        overlay('reporta', 'pages/community/popup/report', FULL_WIDTH),
+        overlay('delete', 'pages/community/popup/delete', FULL_WIDTH),
+        overlay('tips', 'pages/community/popup/tips', FULL_WIDTH),
+        overlay('prohibit', 'pages/community/popup/prohibit', FULL_WIDTH),
+      ],
+    },
+  ),
+  page('pages/community/info', SHRINK),
+  page('pages/community/add', { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true }),
+  page('pages/community/allComment', SHRINK),
+  page('pages/community/childComment', { ...NO_BOUNCE, ...SHRINK, ...STILL }),
+  page(
+    'pages/cloud/moveTo/moveTo',
+    { ...NO_BOUNCE, ...SHRINK },
+    {
+      overlays: [overlay('folderTo', 'pages/cloud/popup/folder', FULL_WIDTH)],
+    },
+  ),
+  page(
+    'pages/search/details/details',
+    { ...NO_BOUNCE, ...SHRINK },
+    {
+      overlays: [
+        overlay('report', 'pages/search/details/popup/report', FULL_WIDTH),
+        overlay('pay', 'pages/search/details/popup/folder', { ...FULL_WIDTH, mask: CLEAR_MASK }),
+        overlay('videoPopup', 'pages/search/details/popup/video-popup', FULL_WIDTH),
+      ],
+    },
+  ),
+  page('pages/search/filelist/filelist', PLAIN),
+  page('pages/my/son/collect/collect', PLAIN),
+  page('pages/my/son/comment/comment', PLAIN),
+  page('pages/my/son/posts/posts', PLAIN),
+  page('pages/my/son/notice/notice', PLAIN),
+  page('pages/sign-in-detail/index', FORM, {
+    overlays: [overlay('advertSign', 'pages/sign-in-detail/popup/advert', FULL_WIDTH)],
+  }),
+  page('pages/my/son/gold-earnings/index', FORM_NO_INDICATOR),
+  page('pages/my/son/gold-earnings/money-withdraw/index', FORM),
+  page('pages/my/son/gold-earnings/money-withdraw/withdraw-detail', FORM),
+  page('pages/my/son/gold-earnings/money-withdraw/polishing-proceeds-way', FORM),
+  page('pages/my/son/invitation/invite-friends', FORM_NO_INDICATOR),
+  page('pages/my/son/invitation/friend-rewards/index', FORM_NO_INDICATOR),
+  page('pages/my/son/invitation/friend-rewards/produce-code', FORM_NO_INDICATOR),
+  page('pages/my/son/stimulate/stimulate', FORM_NO_INDICATOR),
+  page('pages/cloud/share/share', FORM_NO_INDICATOR),
+  page('pages/my/son/customer/customer', { pullDownRefresh: false }, { titleBar: emptyBar }),
+]
+
+/**
+ * Pages of the browser tests, one per file in src/pages/__test__ (path "pages/__test__/<name>"),
+ * with the overlays some of them declare; production builds leave them out.
+ */
+const testOverlays: Record<string, OverlayDeclaration[]> = {
+  'pages/__test__/overlay': [
+    overlay('probe', 'pages/__test__/popup/probe', {
+      bottom: '0',
+      width: '100%',
+      height: '200px',
+      background: '#FFFFFF',
+    }),
+  ],
+}
+
+/** Route path of a component file ("/src/pages/__test__/a.vue" → "pages/__test__/a"). */
+export function routePathOfFile(file: string): string {
+  return file.replace(/^.*\/src\//, '').replace(/\.vue$/, '')
+}
+
+const testPages: readonly PageRoute[] =
+  import.meta.env.MODE === 'production'
+    ? []
+    : Object.keys(import.meta.glob('@/pages/__test__/*.vue')).map((file) => {
+        const path = routePathOfFile(file)
+        return page(path, PLAIN, { overlays: testOverlays[path] })
+      })
+
+export const routeTable: RouteTable = {
+  app: {
+    name: '墨页匣',
+    version: '3.1.0',
+    versionCode: 310,
+    entryPage: 'pages/index/index',
+    statusBarBackground: '#F8F8F8',
+    statusBarText: 'dark',
+    swipeBack: true,
+    timeouts: { request: 60000, socket: 60000, upload: 60000, download: 60000 },
+  },
+  defaultWindow: {
+    titleColor: '#000000',
+    titleBackground: '#F8F8F8',
+    pageBackground: '#F8F8F8',
+    topBackground: '#FFFFFF',
+  },
+  tabBar: {
+    color: '#7A7E83',
+    selectedColor: '#1890FF',
+    backgroundColor: '#ffffff',
+    borderColor: 'rgba(0, 0, 0, 0.33)',
+    height: 50,
+    items: [
+      tab('pages/index/index', '书架', 1),
+      tab('pages/cloud/index', '快传', 2),
+      tab('pages/ranking/index', '排行榜', 3),
+      tab('pages/my/index', '我的', 5),
+    ],
+  },
+  pages: [...appPages, ...testPages],
+}
+
+function tab(pagePath: string, text: string, icon: number) {
+  return {
+    pagePath,
+    text,
+    iconPath: `static/img/tab_icon/${icon}.svg`,
+    selectedIconPath: `static/img/tab_icon/${icon}_hover.svg`,
+  }
+}

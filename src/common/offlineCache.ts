@@ -1,0 +1,13 @@
+/** The offline chapter cache: schema rule, book registration and the background worker. */
+export type { CacheHost, CacheReply } from './cacheHost'
+export {
+  CACHE_SCHEMA_VERSION,
+  BOOKS,
+  CHAPTERS,
+  prepareCacheStore,
+  type BookRow,
+  type ChapterRow,
+} from './cacheSchema'
+export { registerBook } from './registerBook'
+export { runCacheWorker, startCacheWorker, WITHDRAWN_MSG } from './cacheWorker'
+export { filterChapterText, cacheableText } from './textFilter'

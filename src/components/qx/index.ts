@@ -1,0 +1,66 @@
+/**
+ * The shared screen components under the tags pages write (`qx-header`, `qx-button-1`,
+ * `empty-state`, ...). The app entry registers them for all pages with
+ * `registerSharedComponents(app)`; a page may also import one by name. The paged list
+ * is registered with the view globals and re-exported here for pages that import it.
+ */
+import type { App } from 'vue'
+import PagedList from '@/platform/controls/PagedList.vue'
+import EmptyState from '@/platform/controls/EmptyState.vue'
+import QxHeader from './qxHeader.vue'
+import QxImage from './qxImage.vue'
+import QxButton1 from './qxButton1.vue'
+import QxReaderCard from './qxReaderCard.vue'
+import QxBookReviewCard from './qxBookReviewCard.vue'
+import QxError from './qxError.vue'
+import QxBookset from './qxBookset.vue'
+import QxExtendBookself from './qxExtendBookself.vue'
+import QxImglist from './qxImglist.vue'
+
+export {
+  PagedList,
+  EmptyState,
+  QxHeader,
+  QxImage,
+  QxButton1,
+  QxReaderCard,
+  QxBookReviewCard,
+  QxError,
+  QxBookset,
+  QxExtendBookself,
+  QxImglist,
+}
+export type { BookReview, BookRow, ImageMode } from './types'
+export type { EmptyStateOptions, PageRequest } from '@/platform/controls/pager'
+
+export const sharedComponents = {
+  'qx-header': QxHeader,
+  'qx-image': QxImage,
+  'qx-button-1': QxButton1,
+  'qx-reader-card': QxReaderCard,
+  'qx-book-review-card': QxBookReviewCard,
+  'qx-error': QxError,
+  'empty-state': EmptyState,
+  'qx-bookset': QxBookset,
+  'qx-extend-bookself': QxExtendBookself,
+  'qx-imglist': QxImglist,
+}
+
+export function registerSharedComponents(app: App): void {
+  for (const [tag, component] of Object.entries(sharedComponents)) app.component(tag, component)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    QxHeader: typeof QxHeader
+    QxImage: typeof QxImage
+    QxButton1: typeof QxButton1
+    QxReaderCard: typeof QxReaderCard
+    QxBookReviewCard: typeof QxBookReviewCard
+    QxError: typeof QxError
+    EmptyState: typeof EmptyState
+    QxBookset: typeof QxBookset
+    QxExtendBookself: typeof QxExtendBookself
+    QxImglist: typeof QxImglist
+  }
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import QxBookset from './qxBookset.vue'
+
+describe('qxBookset', () => {
+  it('opens and closes through its operations and reports each change once', async () => {
+    const wrapper = mount(QxBookset, { slots: { default: '<p class="menu">菜单</p>' } })
+    expect(wrapper.find('.menu').exists()).toBe(false)
+    wrapper.vm.open()
+    wrapper.vm.open()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.menu').exists()).toBe(true)
+    wrapper.vm.close()
+    expect(wrapper.emitted('change')).toEqual([[{ show: true }], [{ show: false }]])
+  })
+
+  it('hides on a tap outside the panel, not on one inside', async () => {
+    const wrapper = mount(QxBookset, { slots: { default: '<p class="menu">菜单</p>' } })
+    wrapper.vm.open()
+    await wrapper.vm.$nextTick()
+    await wrapper.get('.menu').trigger('click')
+    expect(wrapper.emitted('change')).toHaveLength(1)
+    await wrapper.get('.qx-bookset').trigger('click')
+    expect(wrapper.emitted('change')).toEqual([[{ show: true }], [{ show: false }]])
+  })
+})

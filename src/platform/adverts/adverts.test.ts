@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import FeedAdvert from '@/platform/adverts/FeedAdvert.vue'
+import NativeAdvertList from '@/platform/adverts/NativeAdvertList.vue'
+import { showSplashAdvert } from '@/platform/adverts/splash'
+import { FAILED, NO_FILL } from '@/platform/adverts/service'
+
+const useSettings = (adverts: Record<string, unknown>) => {
+  window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, ...adverts } }
+}
+
+async function filled<T>(wrapper: T): Promise<T> {
+  await new Promise((resolve) => setTimeout(resolve, 5))
+  await flushPromises()
+  return wrapper
+}
+
+afterEach(() => {
+  delete window.__APP_SETTINGS__
+  document.body.innerHTML = ''
+})
+
+describe('FeedAdvert', () => {
+  it('shows a card and emits load', async () => {
+    useSettings({ mode: 'ended' })
+    const wrapper = await filled(mount(FeedAdvert, { props: { adpid: '1111' } }))
+    expect(wrapper.emitted('load')).toHaveLength(1)
+    expect(wrapper.find('.advert-card__badge').text()).toBe('广告')
+    expect(wrapper.find('.advert-card__title').text()).not.toBe('')
+  })
+
+  it.each([
+    ['noFill', 'noFill', undefined],
+    ['error', 'error', FAILED],
+  ])('in mode %s emits %s and shows nothing', async (mode, event, code) => {
+    useSettings({ mode })
+    const wrapper = await filled(mount(FeedAdvert, { props: { adpid: '1111' } }))
+    expect(wrapper.emitted(event)).toHaveLength(1)
+    if (code) expect(wrapper.emitted('error')![0]).toEqual([expect.objectContaining({ code })])
+    expect(wrapper.emitted('load')).toBeUndefined()
+    expect(wrapper.find('.advert-card').exists()).toBe(false)
+  })
+
+  it('emits nothing once unmounted before the answer', async () => {
+    useSettings({ mode: 'ended', fillDelayMs: 20 })
+    const wrapper = mount(FeedAdvert, { props: { adpid: '1111' } })
+    wrapper.unmount()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(wrapper.emitted('load')).toBeUndefined()
+  })
+})
+
+describe('NativeAdvertList', () => {
+  it('shows count cards and emits load with the count', async () => {
+    useSettings({ mode: 'skipped' })
+    const wrapper = await filled(mount(NativeAdvertList, { props: { adpid: '2222', count: 2 } }))
+    expect(wrapper.findAll('.advert-card')).toHaveLength(2)
+    expect(wrapper.emitted('load')).toEqual([[2]])
+  })
+
+  it('reports having no advert as an error', async () => {
+    useSettings({ mode: 'noFill' })
+    const wrapper = await filled(mount(NativeAdvertList, { props: { adpid: '2222' } }))
+    expect(wrapper.emitted('error')![0]).toEqual([expect.objectContaining({ code: NO_FILL })])
+    expect(wrapper.find('.native-advert-list').exists()).toBe(false)
+  })
+})
+
+describe('showSplashAdvert', () => {
+  it.each([
+    ['switched off', { splash: false }],
+    ['without an advert', { splash: true, mode: 'noFill' }],
+  ])('resolves at once %s', async (_name, settings) => {
+    useSettings(settings)
+    await showSplashAdvert('4444')
+    expect(document.querySelector('.advert-splash')).toBeNull()
+  })
+
+  it('covers the screen, then closes by itself', async () => {
+    useSettings({ splash: true, splashMs: 50 })
+    const closed = vi.fn()
+    const shown = showSplashAdvert('4444').then(closed)
+    await vi.waitFor(() => expect(document.querySelector('.advert-splash')).not.toBeNull())
+    expect(closed).not.toHaveBeenCalled()
+    await shown
+    expect(closed).toHaveBeenCalled()
+  })
+
+  it('closes on "跳过"', async () => {
+    useSettings({ splash: true, splashMs: 60_000 })
+    const shown = showSplashAdvert('4444')
+    await vi.waitFor(() => expect(document.querySelector('.advert-splash__skip')).not.toBeNull())
+    expect(document.querySelector('.advert-splash__skip')!.textContent).toBe('跳过 60')
+    document.querySelector<HTMLButtonElement>('.advert-splash__skip')!.click()
+    await expect(shown).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,7 @@
+export { showSplashAdvert } from '@/platform/adverts/splash'
+export { RewardedAdHelper, createRewardedAdHelper } from '@/platform/adverts/rewarded'
+export type { RewardedAdService, RewardedResult } from '@/platform/adverts/rewarded'
+export type { AdvertError } from '@/platform/adverts/service'
+export { NO_FILL, FAILED, BUSY } from '@/platform/adverts/service'
+export { default as FeedAdvert } from '@/platform/adverts/FeedAdvert.vue'
+export { default as NativeAdvertList } from '@/platform/adverts/NativeAdvertList.vue'

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDownloader } from './downloader'
+import { createDownloadsFolder, type DownloadsFolder } from './files'
+import { fakeRoot, type FakeDirectory } from './files.fake'
+
+let root: FakeDirectory
+let folder: DownloadsFolder
+
+beforeEach(() => {
+  const fake = fakeRoot()
+  root = fake.root
+  folder = createDownloadsFolder(fake.open)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+
+/** A response whose body arrives in the given chunks. */
+function reply(chunks: string[], init: ResponseInit & { error?: Error } = {}): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk))
+      if (init.error) controller.error(init.error)
+      else controller.close()
+    },
+  })
+  return new Response(body, init)
+}
+
+describe('download', () => {
+  it('streams the body into the folder with progress and ends with the status', async () => {
+    const fetch = vi.fn(async () => reply(['abc', 'defg'], { headers: { 'content-length': '7' } }))
+    const progress: [number, number][] = []
+    const task = createDownloader(folder, fetch)('http://x/files/a.txt', 'a.txt', (r, t) =>
+      progress.push([r, t]),
+    )
+
+    expect(await task.done).toEqual({ status: 200, fileName: 'a.txt' })
+    expect(fetch).toHaveBeenCalledWith(
+      'http://x/files/a.txt',
+      expect.objectContaining({ signal: expect.anything() }),
+    )
+    expect(progress).toEqual([
+      [3, 7],
+      [7, 7],
+    ])
+    expect(await root.text('downloads/a.txt')).toBe('abcdefg')
+  })
+
+  it('reports an unknown total as 0 when the body is compressed', async () => {
+    const fetch = async () =>
+      reply(['ab'], { headers: { 'content-length': '1', 'content-encoding': 'gzip' } })
+    const progress = vi.fn()
+    await createDownloader(folder, fetch)('u', 'a.txt', progress).done
+    expect(progress).toHaveBeenCalledWith(2, 0)
+  })
+
+  it.each([
+    ['a refused request', async () => new Response('missing', { status: 404 }), 404],
+    ['no reply', async () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['a body that breaks off', async () => reply(['ab'], { error: new Error('reset') }), 0],
+  ])('stores nothing on %s and ends with status %i', async (_, fetch, status) => {
+    await folder.write('a.txt', 'kept')
+    expect(await createDownloader(folder, fetch)('u', 'a.txt').done).toEqual({ status, fileName: 'a.txt' })
+    expect(await root.text('downloads/a.txt')).toBe('kept')
+  })
+
+  it('ends an aborted download with status 0 and no file', async () => {
+    const fetch = (_: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      )
+    const task = createDownloader(folder, fetch)('u', 'a.txt')
+    task.abort()
+    expect(await task.done).toEqual({ status: 0, fileName: 'a.txt' })
+    expect(await folder.exists('a.txt')).toBe(false)
+  })
+
+  it('keeps going when the progress handler throws', async () => {
+    const task = createDownloader(folder, async () => reply(['x']))('u', 'a.txt', () => {
+      throw new Error('bad handler')
+    })
+    expect((await task.done).status).toBe(200)
+    expect(await root.text('downloads/a.txt')).toBe('x')
+  })
+})

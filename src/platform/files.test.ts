@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDownloadsFolder, type DownloadsFolder } from './files'
+import { fakeRoot, type FakeDirectory } from './files.fake'
+
+let root: FakeDirectory
+let folder: DownloadsFolder
+
+beforeEach(() => {
+  const fake = fakeRoot()
+  root = fake.root
+  folder = createDownloadsFolder(fake.open)
+})
+
+describe('downloads folder', () => {
+  it('writes, lists, tells existence and removes files', async () => {
+    await folder.write('b.txt', 'second')
+    await folder.write('a.txt', new TextEncoder().encode('first!'))
+    await folder.write('a.txt', new Blob(['replaced']))
+
+    expect(await folder.list()).toEqual([
+      { name: 'a.txt', size: 8, modified: expect.any(Number) },
+      { name: 'b.txt', size: 6, modified: expect.any(Number) },
+    ])
+    expect(await root.text('downloads/a.txt')).toBe('replaced')
+    expect(await folder.exists('a.txt')).toBe(true)
+    expect(await folder.exists('A.txt')).toBe(false)
+    expect(await folder.remove('a.txt')).toBe(true)
+    expect(await folder.remove('a.txt')).toBe(false)
+    expect((await folder.list()).map((f) => f.name)).toEqual(['b.txt'])
+  })
+
+  it('keeps an interrupted write out of the folder and leaves no temporary file', async () => {
+    await folder.write('book.txt', 'old text')
+    const broken = () =>
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('half of the new'))
+          controller.error(new Error('connection lost'))
+        },
+      })
+
+    await expect(folder.write('book.txt', broken())).rejects.toThrow('connection lost')
+    expect(await root.text('downloads/book.txt')).toBe('old text')
+    await expect(folder.write('new.txt', broken())).rejects.toThrow('connection lost')
+    expect(await folder.exists('new.txt')).toBe(false)
+    const partial = (await root.getDirectoryHandle('downloads')).children.get('.partial') as FakeDirectory
+    expect(partial.children.size).toBe(0)
+  })
+
+  it.each(['', '.', '..', 'a/b.txt', '..\\x', '.partial'])('refuses the file name %j', async (name) => {
+    await expect(folder.write(name, 'x')).rejects.toThrow('bad file name')
+    expect(await folder.exists(name)).toBe(false)
+  })
+
+  it.each([
+    ['a whole ASCII range', 0, 5, 'Hello'],
+    ['from the middle', 7, 13, '世界'],
+    ['a start below 0 as 0', -4, 5, 'Hello'],
+    ['past the end as far as it goes', 13, 100, '!\r\n'],
+    ['an empty range', 3, 3, ''],
+    ['a cut character as a replacement mark', 7, 9, '\uFFFD'],
+  ])('reads %s of a byte range as UTF-8', async (_, start, end, text) => {
+    await folder.write('t.txt', 'Hello, 世界!\r\n')
+    expect(await folder.readRange('t.txt', start, end)).toBe(text)
+  })
+
+  it('fails to read a missing file', async () => {
+    await expect(folder.readRange('none.txt', 0, 10)).rejects.toThrow()
+  })
+
+  it('opens a file as plain text in a new tab and answers false for a missing one', async () => {
+    const tab = { opener: {} }
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window)
+    const createUrl = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x')
+    await folder.write('t.txt', 'text')
+
+    expect(await folder.open('t.txt')).toBe(true)
+    expect(open).toHaveBeenCalledWith('blob:x', '_blank')
+    expect((createUrl.mock.calls[0][0] as Blob).type).toBe('text/plain;charset=utf-8')
+    expect(tab.opener).toBeNull()
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await folder.open('missing.txt')).toBe(false)
+    expect(open).toHaveBeenCalledTimes(1)
+    vi.restoreAllMocks()
+  })
+})

@@ -1,0 +1,134 @@
+/**
+ * The downloads folder: a folder "downloads" in the origin-private file system.
+ * A write goes to a temporary file in a hidden sub-folder and is moved to its name
+ * only once complete, so a listed file is never half-written.
+ */
+export interface DownloadedFile {
+  name: string
+  /** Bytes. */
+  size: number
+  /** Last change, ms since the epoch. */
+  modified: number
+}
+
+export type FileData = Blob | BufferSource | string | ReadableStream<Uint8Array>
+
+export interface DownloadsFolder {
+  /** The files at the folder's top level. */
+  list(): Promise<DownloadedFile[]>
+  exists(name: string): Promise<boolean>
+  /** Stores the whole data under the name, replacing a file of that name. */
+  write(name: string, data: FileData): Promise<void>
+  /** Answers false when there was no such file. */
+  remove(name: string): Promise<boolean>
+  /** The bytes from index `start` up to, not including, `end`, decoded as UTF-8. */
+  readRange(name: string, start: number, end: number): Promise<string>
+  /** Shows the file as plain text in a new tab; false when it is missing or the tab is blocked. */
+  open(name: string): Promise<boolean>
+}
+
+const FOLDER = 'downloads'
+const PARTIAL_FOLDER = '.partial'
+/** How long an opened file's address stays valid, so the new tab has time to load it. */
+const OPEN_URL_LIFETIME_MS = 60_000
+
+type MovableFileHandle = FileSystemFileHandle & {
+  move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
+}
+type ListableDirectory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }
+
+function checkFileName(name: string): void {
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name) || name === PARTIAL_FOLDER) {
+    throw new Error(`bad file name: "${name}"`)
+  }
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as { name?: string } | null)?.name === 'NotFoundError'
+}
+
+export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHandle>): DownloadsFolder {
+  const folder = async () => (await root()).getDirectoryHandle(FOLDER, { create: true })
+
+  async function file(name: string): Promise<File> {
+    checkFileName(name)
+    return (await (await folder()).getFileHandle(name)).getFile()
+  }
+
+  async function place(temp: MovableFileHandle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+    if (temp.move) return temp.move(dir, name)
+    const target = await (await dir.getFileHandle(name, { create: true })).createWritable()
+    await (await temp.getFile()).stream().pipeTo(target)
+  }
+
+  return {
+    async list() {
+      const dir = (await folder()) as ListableDirectory
+      const found: DownloadedFile[] = []
+      for await (const handle of dir.values()) {
+        if (handle.kind !== 'file') continue
+        const f = await (handle as FileSystemFileHandle).getFile()
+        found.push({ name: handle.name, size: f.size, modified: f.lastModified })
+      }
+      return found.sort((a, b) => a.name.localeCompare(b.name))
+    },
+
+    async exists(name) {
+      try {
+        await file(name)
+        return true
+      } catch {
+        return false
+      }
+    },
+
+    async write(name, data) {
+      checkFileName(name)
+      const dir = await folder()
+      const partial = await dir.getDirectoryHandle(PARTIAL_FOLDER, { create: true })
+      const tempName = `${Date.now()}-${Math.random().toString(36).slice(2)}`
+      const temp: MovableFileHandle = await partial.getFileHandle(tempName, { create: true })
+      try {
+        const source = data instanceof ReadableStream ? data : new Blob([data]).stream()
+        await source.pipeTo(await temp.createWritable())
+        await place(temp, dir, name)
+      } finally {
+        await partial.removeEntry(tempName).catch(() => undefined)
+      }
+    },
+
+    async remove(name) {
+      checkFileName(name)
+      try {
+        await (await folder()).removeEntry(name)
+        return true
+      } catch (error) {
+        if (isNotFound(error)) return false
+        throw error
+      }
+    },
+
+    async readRange(name, start, end) {
+      const bytes = await (await file(name)).slice(Math.max(0, start), Math.max(0, end)).arrayBuffer()
+      return new TextDecoder('utf-8').decode(bytes)
+    },
+
+    async open(name) {
+      let blob: Blob
+      try {
+        blob = new Blob([await file(name)], { type: 'text/plain;charset=utf-8' })
+      } catch (error) {
+        console.error(`files: cannot open "${name}":`, error)
+        return false
+      }
+      const url = URL.createObjectURL(blob)
+      const tab = window.open(url, '_blank')
+      setTimeout(() => URL.revokeObjectURL(url), OPEN_URL_LIFETIME_MS)
+      if (!tab) return false
+      tab.opener = null
+      return true
+    },
+  }
+}
+
+export const downloads: DownloadsFolder = createDownloadsFolder(() => navigator.storage.getDirectory())

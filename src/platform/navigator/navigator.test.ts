@@ -1,0 +1,336 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { onPageScroll, onReachBottom } from './hooks'
+import { buildUrl } from './query'
+import { launchHarness, type Harness } from './navigator.fixture'
+
+let harness: Harness | null = null
+
+async function start(options?: Parameters<typeof launchHarness>[0]): Promise<Harness> {
+  harness = await launchHarness(options)
+  harness.log.length = 0
+  return harness
+}
+
+afterEach(() => {
+  harness?.wrapper.unmount()
+  harness = null
+  vi.restoreAllMocks()
+})
+
+const paths = (h: Harness) => h.navigator.pages().map((p) => p.path)
+const depths = (h: Harness) => h.history.entries.slice(0, h.history.index + 1).map((e) => e.depth)
+
+describe('launch', () => {
+  it('fires the app hooks, then opens the entry tab over a guard entry', async () => {
+    const h = await launchHarness()
+    expect(h.log).toEqual(['app:launch', 'app:show', 'one:load', 'one:show', 'one:ready'])
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.history.entries).toEqual([
+      { url: '/pages/one', depth: 0 },
+      { url: '/pages/one', depth: 1 },
+    ])
+    harness = h
+  })
+
+  it('opens a page named by the address above the entry tab', async () => {
+    const h = await launchHarness({ launchUrl: '/pages/a?tag=7' })
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+    expect(h.log.slice(-4)).toEqual(['a#7:load', 'one:hide', 'a#7:show', 'a#7:ready'])
+    expect(h.history.entries.at(-1)).toEqual({ url: '/pages/a?tag=7', depth: 2 })
+    harness = h
+  })
+
+  it.each([
+    ['a tab page', '/pages/two', ['pages/two']],
+    ['an unknown page', '/pages/nowhere', ['pages/one']],
+  ])('on the address of %s opens %j', async (_, launchUrl, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    harness = await launchHarness({ launchUrl })
+    expect(paths(harness)).toEqual(expected)
+  })
+})
+
+describe('moves', () => {
+  it('push shows the new page over the old one, which hides and keeps its state', async () => {
+    const h = await start()
+    const counter = () => h.boxes('pages/one')[0].querySelector('button')!
+    counter().click()
+    await nextTick()
+    await h.navigator.push('/pages/a')
+    expect(h.log).toEqual(['a:load', 'one:hide', 'a:show', 'a:ready'])
+    expect(h.boxes('pages/one')[0].classList.contains('nav-page--hidden')).toBe(true)
+    await h.navigator.back()
+    expect(h.log.slice(4)).toEqual(['a:unload', 'one:show'])
+    expect(h.boxes('pages/a')).toHaveLength(0)
+    expect(counter().textContent).toBe('one 1')
+  })
+
+  it('keeps several instances of one path and closes n pages with back(n)', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/a?tag=1')
+    await h.navigator.push('/pages/a?tag=2')
+    await h.navigator.push('/pages/a?tag=3')
+    expect(paths(h)).toEqual(['pages/one', 'pages/a', 'pages/a', 'pages/a'])
+    expect(h.boxes('pages/a')).toHaveLength(3)
+    h.log.length = 0
+    await h.navigator.back(2)
+    expect(h.log).toEqual(['a#3:unload', 'a#2:unload', 'a#1:show'])
+    expect(h.navigator.pages().map((p) => p.query.tag)).toEqual([undefined, '1'])
+    expect(depths(h)).toEqual([0, 1, 2])
+  })
+
+  it('back(n) beyond the stack stops at the tab page; back on the tab page does nothing', async () => {
+    const h = await start()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await h.navigator.push('/pages/a')
+    await h.navigator.back(5)
+    expect(paths(h)).toEqual(['pages/one'])
+    await h.navigator.back()
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.history.left).toBe(false)
+  })
+
+  it('replace unloads the top page before the new one loads, in the same history entry', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/a')
+    h.log.length = 0
+    await h.navigator.replace('/pages/b')
+    expect(h.log).toEqual(['a:unload', 'b:load', 'b:show', 'b:ready'])
+    expect(paths(h)).toEqual(['pages/one', 'pages/b'])
+    expect(h.history.entries.slice(0, h.history.index + 1)).toEqual([
+      { url: '/pages/one', depth: 0 },
+      { url: '/pages/one', depth: 1 },
+      { url: '/pages/b', depth: 2 },
+    ])
+  })
+
+  it('replace on a tab page opens the page above it', async () => {
+    const h = await start()
+    await h.navigator.replace('/pages/a')
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+  })
+
+  it('switchTab closes every page above, makes a tab page once and keeps it', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/a')
+    await h.navigator.push('/pages/b')
+    h.log.length = 0
+    await h.navigator.switchTab('/pages/two')
+    expect(h.log).toEqual(['b:unload', 'a:unload', 'two:load', 'two:show', 'two:ready'])
+    expect(paths(h)).toEqual(['pages/two'])
+    expect(depths(h)).toEqual([0, 1])
+    h.log.length = 0
+    await h.navigator.switchTab('/pages/one')
+    await h.navigator.switchTab('/pages/two')
+    expect(h.log).toEqual(['two:hide', 'one:show', 'one:hide', 'two:show'])
+    expect(h.boxes('pages/one')).toHaveLength(1)
+    expect(h.boxes('pages/two')).toHaveLength(1)
+  })
+
+  it.each([
+    ['push', 'an unknown path', (h: Harness) => h.navigator.push('/pages/nowhere?x=1'), /unknown page/],
+    ['push', 'a tab page', (h: Harness) => h.navigator.push('/pages/two'), /is a tab page/],
+    ['replace', 'a tab page', (h: Harness) => h.navigator.replace('/pages/one'), /is a tab page/],
+    [
+      'switchTab',
+      'a page that is no tab',
+      (h: Harness) => h.navigator.switchTab('/pages/a'),
+      /not a tab page/,
+    ],
+    ['preload', 'a tab page', (h: Harness) => h.navigator.preload('/pages/two'), /is a tab page/],
+  ])('%s refuses %s and leaves the stack', async (_, __, move, reason) => {
+    const h = await start()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(move(h)).rejects.toThrow(reason)
+    expect(error).toHaveBeenCalled()
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.log).toEqual([])
+  })
+
+  it('hands the page its query decoded once', async () => {
+    const received: Record<string, string>[] = []
+    const h = await start({ setup: (page) => received.push({ ...page.query }) })
+    const text = '中文 & = % 100%'
+    await h.navigator.push(buildUrl('/pages/a', { text, json: JSON.stringify({ a: '&b' }) }))
+    expect(received.at(-1)).toEqual({ text, json: '{"a":"&b"}' })
+  })
+
+  it('preload creates and loads a page that a later push shows', async () => {
+    const h = await start()
+    await h.navigator.preload('/pages/a?tag=9')
+    expect(h.log).toEqual(['a#9:load'])
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.boxes('pages/a')[0].classList.contains('nav-page--hidden')).toBe(true)
+    await h.navigator.push('/pages/a?tag=9')
+    expect(h.log).toEqual(['a#9:load', 'one:hide', 'a#9:show', 'a#9:ready'])
+    expect(h.boxes('pages/a')).toHaveLength(1)
+  })
+
+  it('a failing page loader rejects the move and leaves the navigator usable', async () => {
+    const h = await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const broken = h.navigator.preload('/pages/o')
+    await expect(broken).rejects.toThrow(/no component for overlay program popup\/probe/)
+    await h.navigator.push('/pages/a')
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+  })
+})
+
+describe('the back key (browser history)', () => {
+  it('closes the top page when its back-press hook does not consume the press', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/b')
+    h.log.length = 0
+    h.history.back()
+    await h.settle()
+    expect(h.log).toEqual(['b:backPress', 'b:unload', 'one:show'])
+    expect(paths(h)).toEqual(['pages/one'])
+  })
+
+  it('keeps the page and re-arms the history entry when the press is consumed', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/b')
+    h.consumeBack.value = true
+    h.log.length = 0
+    h.history.back()
+    await h.settle()
+    expect(h.log).toEqual(['b:backPress'])
+    expect(paths(h)).toEqual(['pages/one', 'pages/b'])
+    expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/b', depth: 2 })
+  })
+
+  it('leaves the app from a tab page', async () => {
+    const h = await start()
+    h.history.back()
+    await h.settle()
+    expect(h.history.left).toBe(true)
+    expect(paths(h)).toEqual(['pages/one'])
+  })
+
+  it('opens a page whose address the user typed, and steps back over any other address', async () => {
+    const h = await start()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    h.history.type('/pages/a?tag=5')
+    await h.settle()
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+    expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/a?tag=5', depth: 2 })
+    h.history.type('/pages/nowhere')
+    await h.settle()
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+    expect(h.history.entries[h.history.index].depth).toBe(2)
+  })
+})
+
+describe('app hooks and visibility', () => {
+  it('hides and shows the top page with the app', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/a')
+    h.log.length = 0
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(h.log).toEqual(['a:hide', 'app:hide', 'app:show', 'a:show'])
+  })
+})
+
+describe('page-scoped bus subscriptions', () => {
+  it('a page that subscribes again drops only its own earlier subscription; all end with the page', async () => {
+    const heard: string[] = []
+    const h = await start({
+      setup: (page, label) => {
+        if (label === 'one') return
+        page.subscribe('evt', () => heard.push(`${label} first`))
+        page.subscribe('evt', () => heard.push(`${label} second`))
+      },
+    })
+    await h.navigator.push('/pages/a')
+    await h.navigator.push('/pages/b')
+    expect(h.bus.count('evt')).toBe(2)
+    h.bus.emit('evt')
+    expect(heard).toEqual(['a second', 'b second'])
+    await h.navigator.back()
+    expect(h.bus.count('evt')).toBe(1)
+    await h.navigator.switchTab('/pages/one')
+    expect(h.bus.count('evt')).toBe(0)
+  })
+})
+
+describe('page frame', () => {
+  it('reports scrolling, and reaching the bottom once per arrival', async () => {
+    const events: string[] = []
+    const h = await start({
+      setup: (_, label) => {
+        if (label !== 'a') return
+        onPageScroll(({ scrollTop }) => events.push(`scroll ${scrollTop}`))
+        onReachBottom(() => events.push('bottom'))
+      },
+    })
+    await h.navigator.push('/pages/a')
+    const scroller = h.navigator.topScrollElement()!
+    Object.defineProperty(scroller, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(scroller, 'clientHeight', { value: 400 })
+    for (const top of [100, 560, 590, 100, 570]) {
+      scroller.scrollTop = top
+      scroller.dispatchEvent(new Event('scroll'))
+    }
+    expect(events).toEqual([
+      'scroll 100',
+      'scroll 560',
+      'bottom',
+      'scroll 590',
+      'scroll 100',
+      'scroll 570',
+      'bottom',
+    ])
+  })
+
+  it('hands title-bar input, confirm and button taps to the page; its back button acts as the back key', async () => {
+    const events: string[] = []
+    const h = await start({
+      setup: (page, label) => {
+        if (label !== 'search') return
+        page.titleBar.onInput((text) => events.push(`input ${text}`))
+        page.titleBar.onConfirm((text) => events.push(`confirm ${text}`))
+        page.titleBar.onButtonTap((index) => events.push(`button ${index}`))
+        page.titleBar.setInputText('初始')
+      },
+    })
+    await h.navigator.push('/pages/search')
+    const bar = h.wrapper.find('[data-page="pages/search"] .nav-title-bar')
+    const input = bar.find('input')
+    expect((input.element as HTMLInputElement).value).toBe('初始')
+    expect(input.attributes('placeholder')).toBe('搜索')
+    await input.setValue('三体')
+    await bar.find('form').trigger('submit')
+    await bar
+      .findAll('button')
+      .find((b) => b.text() === '取消')!
+      .trigger('click')
+    expect(events).toEqual(['input 三体', 'confirm 三体', 'button 0'])
+    h.log.length = 0
+    await bar.find('button[aria-label="返回"]').trigger('click')
+    await h.settle()
+    expect(h.log).toEqual(['search:unload', 'one:show'])
+    expect(depths(h)).toEqual([0, 1])
+  })
+
+  it('draws the tab bar on tab pages, switches tabs from it and hides on demand', async () => {
+    const h = await start()
+    const tabs = () => h.wrapper.findAll('[data-page="pages/one"] [role="tab"]')
+    expect(tabs().map((t) => [t.text(), t.attributes('aria-selected')])).toEqual([
+      ['一', 'true'],
+      ['二', 'false'],
+    ])
+    await tabs()[1].trigger('click')
+    await h.settle()
+    expect(paths(h)).toEqual(['pages/two'])
+    h.navigator.tabBar.hide()
+    await nextTick()
+    expect(h.wrapper.findAll('[data-page="pages/two"] [role="tab"]')).toHaveLength(0)
+    h.navigator.tabBar.show()
+    await nextTick()
+    expect(h.wrapper.findAll('[data-page="pages/two"] [role="tab"]')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,56 @@
+/**
+ * Dedicated worker that owns the SQLite databases. Files live in the origin-private
+ * file system through the "opfs-sahpool" VFS, which needs no cross-origin isolation.
+ * Requests are handled one at a time, in the order they arrive.
+ */
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import { SqlEngine, type Oo1Database } from './engine'
+import { failedReply, handleRequest } from './handler'
+import type { SqlReply, SqlRequest } from './protocol'
+import { databaseFile } from './types'
+
+/** Two databases with their journals, and room for temporary files. */
+const POOL_CAPACITY = 8
+/**
+ * The pool's files are opened exclusively: right after a reload the previous page's
+ * worker may still hold them for a moment, so opening is retried before giving up.
+ */
+const INSTALL_ATTEMPTS = 6
+const RETRY_DELAY_MS = 150
+
+/**
+ * By default a failed start removes the pool with every database in it: keep the
+ * files and allow the next attempt. (The library reads the second flag; its typings
+ * lack it.)
+ */
+const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
+
+async function createEngine(): Promise<SqlEngine> {
+  const sqlite3 = await sqlite3InitModule()
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
+      await pool.reserveMinimumCapacity(POOL_CAPACITY)
+      return new SqlEngine((name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database)
+    } catch (error) {
+      if (attempt >= INSTALL_ATTEMPTS) throw error
+      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt))
+    }
+  }
+}
+
+const engine = createEngine()
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
+  postMessage(reply: SqlReply): void
+}
+
+scope.onmessage = async (event) => {
+  const req = event.data
+  scope.postMessage(
+    await engine.then(
+      (e) => handleRequest(e, req),
+      (error) => failedReply(req.id, error),
+    ),
+  )
+}

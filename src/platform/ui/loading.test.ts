@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { hideLoading, isLoadingShown, showLoading } from '@/platform/ui/loading'
+import { showToast } from '@/platform/ui/toast'
+
+const indicator = () => document.querySelector<HTMLElement>('.app-loading .van-toast')
+const visible = () => {
+  const el = indicator()
+  return !!el && el.style.display !== 'none'
+}
+
+describe('loading indicator', () => {
+  afterEach(() => hideLoading())
+
+  it('is one indicator: two shows are taken down by one hide', async () => {
+    showLoading({ title: '加载中' })
+    showLoading({ title: '上传中', mask: true })
+    await nextTick()
+    expect(isLoadingShown()).toBe(true)
+    expect(document.querySelectorAll('.app-loading .van-toast')).toHaveLength(1)
+    expect(indicator()!.textContent).toBe('上传中')
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+    expect(visible()).toBe(false)
+  })
+
+  it('blocks touches only while shown with a mask', async () => {
+    const locked = () => document.body.classList.contains('van-toast--unclickable')
+    showLoading({ mask: true })
+    await nextTick()
+    expect(locked()).toBe(true)
+    showLoading({ mask: false })
+    await nextTick()
+    expect(locked()).toBe(false)
+    showLoading({ mask: true })
+    await nextTick()
+    hideLoading()
+    await nextTick()
+    expect(locked()).toBe(false)
+  })
+
+  it('hiding when nothing is shown is harmless', () => {
+    hideLoading()
+    hideLoading()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('stays up while a toast comes and goes', async () => {
+    showLoading({ title: '加载中' })
+    showToast('已复制')
+    await nextTick()
+    expect(isLoadingShown()).toBe(true)
+    expect(indicator()!.textContent).toBe('加载中')
+  })
+})

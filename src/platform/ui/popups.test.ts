@@ -1,0 +1,117 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { showModal } from '@/platform/ui/dialog'
+import { showActionSheet } from '@/platform/ui/actionSheet'
+import { showPicker } from '@/platform/ui/picker'
+import { showToast } from '@/platform/ui/toast'
+
+function click(selector: string, index = 0): void {
+  const el = document.querySelectorAll<HTMLElement>(selector)[index]
+  if (!el) throw new Error(`nothing matches ${selector}`)
+  el.click()
+}
+
+async function settled<T>(answer: Promise<T>): Promise<T> {
+  await flushPromises()
+  return answer
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('showModal', () => {
+  it('shows its texts and answers confirm', async () => {
+    const answer = showModal({ title: '提示', content: '确定删除吗?', confirmText: '删除' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__header')!.textContent).toBe('提示')
+    expect(document.querySelector('.van-dialog__message')!.textContent).toBe('确定删除吗?')
+    expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('取消')
+    click('.van-dialog__confirm')
+    expect(await settled(answer)).toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers cancel on the cancel button', async () => {
+    const answer = showModal({ content: '退出登录?' })
+    await flushPromises()
+    click('.van-dialog__cancel')
+    expect(await settled(answer)).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers cancel when closed by the back key', async () => {
+    const answer = showModal({ content: '退出登录?' })
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await settled(answer)).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('has no cancel button with showCancel false, and leaves the page clean', async () => {
+    const answer = showModal({ content: '已保存', showCancel: false })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    click('.van-dialog__confirm')
+    await settled(answer)
+    // Pop-ups remove themselves once their closing animation is over.
+    await wait(700)
+    expect(document.querySelector('.van-dialog')).toBeNull()
+  })
+
+  it('keeps content as text', async () => {
+    void showModal({ content: '<img src=x onerror=alert(1)>' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__message img')).toBeNull()
+  })
+})
+
+describe('showActionSheet', () => {
+  it.each([
+    ['an item', () => click('.van-action-sheet__item', 1), 1],
+    ['"取消"', () => click('.van-action-sheet__cancel'), -1],
+    ['the overlay', () => click('.van-overlay'), -1],
+  ])('a tap on %s answers its index', async (_name, tap, expected) => {
+    const answer = showActionSheet(['重命名', '移动', '删除'])
+    await flushPromises()
+    expect([...document.querySelectorAll('.van-action-sheet__name')].map((el) => el.textContent)).toEqual([
+      '重命名',
+      '移动',
+      '删除',
+    ])
+    tap()
+    expect(await settled(answer)).toBe(expected)
+  })
+})
+
+describe('showPicker', () => {
+  it('answers the shown index on confirm', async () => {
+    const answer = showPicker(['10分钟', '30分钟', '一天'], 2)
+    await flushPromises()
+    click('.van-picker__confirm')
+    expect(await settled(answer)).toBe(2)
+  })
+
+  it.each([
+    ['the cancel button', () => click('.van-picker__cancel')],
+    ['the overlay', () => click('.van-overlay')],
+  ])('answers −1 on %s', async (_name, tap) => {
+    const answer = showPicker(['男', '女'])
+    await flushPromises()
+    tap()
+    expect(await settled(answer)).toBe(-1)
+  })
+
+  it('answers −1 at once for no columns', async () => {
+    expect(await showPicker([])).toBe(-1)
+  })
+})
+
+describe('showToast', () => {
+  it('shows plain CJK text by default', async () => {
+    showToast('已额外领取50金币')
+    await flushPromises()
+    const toast = document.querySelector('.van-toast')!
+    expect(toast.textContent).toBe('已额外领取50金币')
+    expect(toast.classList.contains('van-toast--text')).toBe(true)
+  })
+})

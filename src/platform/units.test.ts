@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRpxUnit, toPx } from './units'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+function frameOf(width: number) {
+  const frame = document.createElement('div')
+  frame.id = 'app-frame'
+  document.body.appendChild(frame)
+  vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 844))
+}
+
+describe('layout units at run time', () => {
+  it.each([
+    ['96rpx', '48px'],
+    ['96upx', '48px'],
+    ['-30rpx', '-15px'],
+    ['1.5rpx', '0.75px'],
+    ['0rpx', '0px'],
+    ['40px', '40px'],
+    ['40', '40px'],
+    [40, '40px'],
+    ['100%', '100%'],
+    ['auto', 'auto'],
+    ['', ''],
+  ])('turns %j into %j in a 375 px frame', (size, css) => {
+    frameOf(375)
+    expect(toPx(size)).toBe(css)
+  })
+
+  it('follows the frame width and keeps --rpx equal to one unit', () => {
+    frameOf(390)
+    expect(toPx('750rpx')).toBe('390px')
+    const stop = installRpxUnit()
+    expect(document.documentElement.style.getPropertyValue('--rpx')).toBe('0.52px')
+    stop()
+  })
+})

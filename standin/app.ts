@@ -1,0 +1,84 @@
+/**
+ * The stand-in servers as one Hono app for web-standard requests: the content server
+ * under "/content/", the file-and-community server under "/files/" and the test-control
+ * API under "/__standin/". Repeated slashes in a path are folded before routing.
+ */
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { getPath } from 'hono/utils/url'
+import { readBody } from './body'
+import {
+  namespaceMiddleware,
+  NS_HEADER,
+  TOKEN_HEADER,
+  type StandinBindings,
+  type StandinEnv,
+} from './context'
+import { envelope, ReplyError } from './envelope'
+import { foldSlashes, targetPath } from './paths'
+import { content, CONTENT_BASE } from './routes/content'
+import { CONTROL_BASE, controlRoutes } from './routes/control'
+import { files, FILES_BASE } from './routes/files'
+import { logMiddleware, rawTarget, rulesMiddleware } from './rules'
+import { Namespaces } from './state'
+
+export interface StandinOptions {
+  namespaces?: Namespaces
+  /** Answer cross-origin callers (the stand-in on a port of its own). */
+  cors?: boolean
+}
+
+export type StandinApp = Hono<StandinEnv>
+
+/** The base paths the app serves; a request elsewhere is not the stand-in's. */
+export const STANDIN_BASES = [CONTENT_BASE, FILES_BASE, CONTROL_BASE]
+
+export function isStandinTarget(target: string): boolean {
+  const path = foldSlashes(targetPath(target))
+  return STANDIN_BASES.some((base) => path === base || path.startsWith(base + '/'))
+}
+
+function foldedPath(request: Request, options?: { env?: StandinBindings }): string {
+  const folded = foldSlashes(targetPath(rawTarget(request, options?.env?.incoming)))
+  return getPath({ url: folded } as Request)
+}
+
+export function createStandinApp(options: StandinOptions = {}): StandinApp {
+  const namespaces = options.namespaces ?? new Namespaces()
+  const app = new Hono<StandinEnv>({ getPath: foldedPath })
+
+  if (options.cors) {
+    app.use(
+      '*',
+      cors({
+        origin: (origin) => origin || '*',
+        credentials: true,
+        allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'PRE', 'OPTIONS'],
+        allowHeaders: ['Content-Type', TOKEN_HEADER, NS_HEADER],
+        exposeHeaders: [TOKEN_HEADER, 'Content-Length', 'Content-Type'],
+        maxAge: 600,
+      }),
+    )
+  }
+
+  app.use('*', namespaceMiddleware(namespaces), async (c, next) => {
+    c.set('body', await readBody(c.req.raw))
+    await next()
+  })
+  for (const base of [CONTENT_BASE, FILES_BASE]) app.use(`${base}/*`, logMiddleware, rulesMiddleware)
+
+  app.route(CONTENT_BASE, content)
+  app.route(FILES_BASE, files)
+  app.route(
+    CONTROL_BASE,
+    controlRoutes((ns) => namespaces.reset(ns)),
+  )
+
+  app.notFound((c) => c.json(envelope(404, '接口不存在', null)))
+  app.onError((error, c) => {
+    if (error instanceof ReplyError) return c.json(envelope(error.code, error.message, error.data))
+    console.error('standin:', error)
+    return c.json(envelope(500, '服务器开小差了', null))
+  })
+  return app
+}

@@ -1,0 +1,53 @@
+/** Reads a request body once: JSON whatever the content type, or a multipart form. */
+import { userError } from './envelope'
+
+export interface RequestBody {
+  /** The JSON object sent; {} for an empty, invalid or non-object body. */
+  json: Record<string, unknown>
+  /** The multipart form, when one was sent. */
+  form: FormData | null
+  /** What the request log shows: the JSON value, a form's fields (files as name, size and type), the text, or null. */
+  summary: unknown
+}
+
+/** The largest body taken (uploads included). */
+export const BODY_LIMIT = 10 * 1024 * 1024
+const SUMMARY_TEXT_LIMIT = 2000
+
+const EMPTY: RequestBody = { json: {}, form: null, summary: null }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function formSummary(form: FormData): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  form.forEach((value, key) => {
+    out[key] = typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type }
+  })
+  return out
+}
+
+export async function readBody(req: Request): Promise<RequestBody> {
+  if (req.method === 'GET' || req.method === 'HEAD' || !req.body) return EMPTY
+  if (Number(req.headers.get('content-length') ?? 0) > BODY_LIMIT) throw userError('文件过大')
+  const bytes = await req.arrayBuffer()
+  if (bytes.byteLength > BODY_LIMIT) throw userError('文件过大')
+  const type = req.headers.get('content-type') ?? ''
+  if (/^multipart\/form-data/i.test(type)) {
+    try {
+      const form = await new Response(bytes, { headers: { 'content-type': type } }).formData()
+      return { json: {}, form, summary: formSummary(form) }
+    } catch {
+      return { json: {}, form: null, summary: '(unreadable form)' }
+    }
+  }
+  const text = new TextDecoder().decode(bytes)
+  if (text.trim() === '') return EMPTY
+  try {
+    const value: unknown = JSON.parse(text)
+    return { json: isRecord(value) ? value : {}, form: null, summary: value }
+  } catch {
+    return { json: {}, form: null, summary: text.slice(0, SUMMARY_TEXT_LIMIT) }
+  }
+}
