@@ -1,5 +1,5 @@
 import { gzipSync } from 'node:zlib'
-import type { Page } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -40,4 +40,14 @@ export async function scriptAndStyleBytes(page: Page, until: () => Promise<unkno
   await until()
   page.off('response', onResponse)
   return (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+}
+
+/**
+ * A fresh phone-sized context. tsx keeps function names through a helper of its own
+ * (`__name`), which functions handed to `page.evaluate` would otherwise miss.
+ */
+export async function phoneContext(browser: Browser, baseURL?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
+  await context.addInitScript('globalThis.__name = (target) => target')
+  return context
 }

@@ -13,8 +13,6 @@ const RUNS = 5
 
 /** Reloads the page with the periodic worker held back, so that only the measured calls touch the store. */
 async function quietApp(page: Page): Promise<void> {
-  // tsx keeps function names through a helper of its own, which page functions would miss.
-  await page.addInitScript('globalThis.__name = (target) => target')
   await page.addInitScript(() => {
     const all = (window.__APP_SETTINGS__ ??= {})
     all.app = { ...all.app, cacheWorkerIntervalMs: 1e9 }

@@ -9,6 +9,9 @@ import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
 import type { BenchRow } from './lib'
 import { benchStartup } from './startup'
+import { measureSqliteOpen } from './sqlite-open'
+import { benchRegister3000, benchWorkerRun } from './offline-cache'
+import { median, phoneContext } from './lib'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -19,7 +22,8 @@ function chromiumPath(): string {
 }
 
 async function buildAll(): Promise<void> {
-  await build({ root, logLevel: 'warn', build: { outDir } })
+  // The test build: the same bundle plus the small test hooks the store benchmarks drive.
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir } })
   await build({
     root: `${root}/bench/baseline`,
     configFile: false,
@@ -38,6 +42,18 @@ function print(rows: BenchRow[]): void {
     goal: r.goal ?? '',
   }))
   console.table(table)
+}
+
+async function sqliteOpen(browser: import('@playwright/test').Browser, base: string): Promise<BenchRow> {
+  const times: number[] = []
+  for (let i = 0; i < 5; i++) {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    await page.goto(`${base}/`)
+    times.push(await measureSqliteOpen(page))
+    await context.close()
+  }
+  return { name: 'SQLite worker first open', value: median(times), unit: 'ms' }
 }
 
 async function main(): Promise<void> {
@@ -61,6 +77,13 @@ async function main(): Promise<void> {
   try {
     const rows: BenchRow[] = []
     rows.push(...(await benchStartup(browser, `${base}/`, `${base}/__baseline/`)))
+    rows.push(await sqliteOpen(browser, base))
+    const context = await phoneContext(browser, base)
+    const page = await context.newPage()
+    await page.goto('/')
+    rows.push(...(await benchRegister3000(page)))
+    rows.push(...(await benchWorkerRun(page)))
+    await context.close()
     print(rows)
   } finally {
     await browser.close()

@@ -1,11 +1,11 @@
 import type { Browser } from '@playwright/test'
-import { repeat, scriptAndStyleBytes, type BenchRow } from './lib'
+import { phoneContext, repeat, scriptAndStyleBytes, type BenchRow } from './lib'
 
 const RUNS = 7
 
 /** Time from navigation to the first page drawn, as the app marks it ("app:first-page"). */
 async function coldStart(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.goto(url)
   const ms = await page.evaluate(
@@ -28,7 +28,7 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
 }
 
 async function bytesBeforeFirstPage(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
   const bytes = await scriptAndStyleBytes(page, async () => {
     await page.goto(url)
