@@ -17,21 +17,16 @@ import { createRequestServices, type RequestServices } from './request'
 import { pathId } from './pathId'
 import type { CommunityUser } from './types'
 
-export interface GlobalData {
+/** The shared settings and network state; base URLs and placements come from the build settings. */
+export interface GlobalData extends Pick<
+  AppSettings,
+  'url' | 'url1' | 'imgUrl' | 'adpid' | 'adpidm' | 'video_adpid' | 'readAdpid'
+> {
   /** Schema version of the local chapter cache. */
   v: number
   /** 1 while the network is available, else 0. */
   isConnected: 0 | 1
   networkType: string
-  /** Content server base URL, ends with "/". */
-  url: string
-  /** File-and-community server base URL, ends with "/". */
-  url1: string
-  imgUrl: string
-  adpid: string
-  adpidm: string
-  video_adpid: string
-  readAdpid: string
 }
 
 /** The offline chapter cache as the App calls it. */
