@@ -10,8 +10,8 @@ import AppShell from '@/platform/navigator/AppShell.vue'
 import { registerViewGlobals } from '@/app/viewGlobals'
 import { startAppObject } from '@/app/platformApp'
 import { settings } from '@/app/config'
-import { registerSharedComponents } from '@/components/qx'
-import { showSplashAdvert } from '@/platform/adverts'
+import { registerSharedComponents } from '@/components/qx/register'
+import { showSplashAdvert } from '@/platform/adverts/splash'
 
 export async function startApp(): Promise<void> {
   navigator.install({ table: routeTable, pages: pageComponents, overlays: overlayPrograms })

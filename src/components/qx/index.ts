@@ -1,10 +1,9 @@
 /**
  * The shared screen components under the tags pages write (`qx-header`, `qx-button-1`,
- * `empty-state`, ...). The app entry registers them for all pages with
- * `registerSharedComponents(app)`; a page may also import one by name. The paged list
- * is registered with the view globals and re-exported here for pages that import it.
+ * `empty-state`, ...). The app entry registers them for all pages (register.ts); a page
+ * may also import one by name. The paged list is registered with the view globals and
+ * re-exported here for pages that import it.
  */
-import type { App } from 'vue'
 import PagedList from '@/platform/controls/PagedList.vue'
 import EmptyState from '@/platform/controls/EmptyState.vue'
 import QxHeader from './qxHeader.vue'
@@ -32,23 +31,6 @@ export {
 }
 export type { BookReview, BookRow, ImageMode } from './types'
 export type { EmptyStateOptions, PageRequest } from '@/platform/controls/pager'
-
-export const sharedComponents = {
-  'qx-header': QxHeader,
-  'qx-image': QxImage,
-  'qx-button-1': QxButton1,
-  'qx-reader-card': QxReaderCard,
-  'qx-book-review-card': QxBookReviewCard,
-  'qx-error': QxError,
-  'empty-state': EmptyState,
-  'qx-bookset': QxBookset,
-  'qx-extend-bookself': QxExtendBookself,
-  'qx-imglist': QxImglist,
-}
-
-export function registerSharedComponents(app: App): void {
-  for (const [tag, component] of Object.entries(sharedComponents)) app.component(tag, component)
-}
 
 declare module 'vue' {
   interface GlobalComponents {
