@@ -16,9 +16,14 @@ import {
 } from './context'
 import { envelope, ReplyError } from './envelope'
 import { foldSlashes, targetPath } from './paths'
+import { bookLists } from './routes/bookLists'
+import { bookshelf } from './routes/bookshelf'
 import { content, CONTENT_BASE } from './routes/content'
 import { CONTROL_BASE, controlRoutes } from './routes/control'
 import { files, FILES_BASE } from './routes/files'
+import { history } from './routes/history'
+import { login, loginControl } from './routes/login'
+import { reading } from './routes/reading'
 import { logMiddleware, rawTarget, rulesMiddleware } from './rules'
 import { Namespaces } from './state'
 
@@ -68,11 +73,17 @@ export function createStandinApp(options: StandinOptions = {}): StandinApp {
   for (const base of [CONTENT_BASE, FILES_BASE]) app.use(`${base}/*`, logMiddleware, rulesMiddleware)
 
   app.route(CONTENT_BASE, content)
+  app.route(CONTENT_BASE, login)
+  app.route(CONTENT_BASE, bookLists)
+  app.route(CONTENT_BASE, bookshelf)
+  app.route(CONTENT_BASE, history)
+  app.route(CONTENT_BASE, reading)
   app.route(FILES_BASE, files)
   app.route(
     CONTROL_BASE,
     controlRoutes((ns) => namespaces.reset(ns)),
   )
+  app.route(CONTROL_BASE, loginControl)
 
   app.notFound((c) => c.json(envelope(404, '接口不存在', null)))
   app.onError((error, c) => {

@@ -28,6 +28,17 @@ export interface NovelDetail {
   chapterId: number
 }
 
+/** One site's copy of a book in the list of its sources. */
+export interface SourceEntry {
+  /** The book id of this copy. */
+  novelId: number
+  chapterTitle: string
+  source?: string
+  /** Milliseconds since 1970. */
+  updateTime?: number
+  time?: number
+}
+
 export interface ShelfEntry {
   novelId: number
   title: string
@@ -118,6 +129,8 @@ export interface SmsRecord {
   phone: string
   code: string
   time: number
+  /** The captcha id the code was sent for. */
+  captchaId?: number
 }
 
 /** What a rule does to the requests it matches. */
@@ -178,4 +191,26 @@ export interface RecordsSnapshot {
   withdrawn: number[]
   uploads: string[]
   lastSms: SmsRecord | null
+}
+
+/** A paged list answered with the number of records in all pages. */
+export interface PageByTotal<T> {
+  data: T[]
+  total: number
+}
+
+/** One entry of a user's reading history, as the server sends it. */
+export interface ReadHistoryEntry {
+  id: number
+  novelId: number
+  /** The chapter last read. */
+  chapterId: number
+  /** The book's title (the field is spelled so). */
+  novelTile: string
+  /** The book's cover, a whole URL. */
+  img: string
+  /** Milliseconds since 1970. */
+  readTime: number
+  /** 1 while the book is on the user's shelf. */
+  inShelf: number
 }

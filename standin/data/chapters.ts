@@ -103,10 +103,30 @@ export function textLength(html: string): number {
   return [...html.replace(/<[^>]*>/g, '')].length
 }
 
-/** The chapter's text as HTML paragraphs, between 2000 and 6000 characters long. */
+/**
+ * Chapters of an exact text length, by "book:chapter", for the reader: the three-chapter
+ * book's second chapter fits one page, its third fills many.
+ */
+export const FIXED_LENGTHS: Readonly<Record<string, number>> = { '4:2': 100, '4:3': MAX_CHAPTER_LENGTH }
+
+/** The paragraphs cut to exactly `length` characters (code points), dropping what is left over. */
+function cutTo(paragraphs: string[], length: number): string[] {
+  const kept: string[] = []
+  let room = length
+  for (const paragraph of paragraphs) {
+    if (room <= 0) break
+    const chars = [...paragraph]
+    kept.push(chars.slice(0, room).join(''))
+    room -= Math.min(room, chars.length)
+  }
+  return kept
+}
+
+/** The chapter's text as HTML paragraphs, between 2000 and 6000 characters long (or of its fixed length). */
 export function chapterContent(book: Book, n: number): string {
   const rng = createRandom(seedOf(book.id, n, 13))
-  const target = rng.int(MIN_CHAPTER_LENGTH + 200, MAX_CHAPTER_LENGTH - 400)
+  const fixed = FIXED_LENGTHS[`${book.id}:${n}`]
+  const target = fixed ?? rng.int(MIN_CHAPTER_LENGTH + 200, MAX_CHAPTER_LENGTH - 400)
   const paragraphs: string[] = []
   let length = 0
   while (length < target) {
@@ -128,5 +148,5 @@ export function chapterContent(book: Book, n: number): string {
   if (specials.tab) {
     for (let i = 0; i < paragraphs.length; i += rng.int(2, 4)) paragraphs[i] = '\t' + paragraphs[i]
   }
-  return paragraphs.map((p) => `<p>${p}</p>`).join('')
+  return (fixed ? cutTo(paragraphs, fixed) : paragraphs).map((p) => `<p>${p}</p>`).join('')
 }

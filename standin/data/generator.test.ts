@@ -6,6 +6,7 @@ import {
   chapterSpecials,
   chapterTitles,
   chineseNumber,
+  FIXED_LENGTHS,
   MAX_CHAPTER_LENGTH,
   MIN_CHAPTER_LENGTH,
   textLength,
@@ -59,7 +60,7 @@ describe('chapter text', () => {
     ...[1, 3, 4, 5, 6].flatMap((id) => chapterTitles(book(id)).map((_, i): [number, number] => [id, i + 1])),
     ...Array.from({ length: 60 }, (_, i): [number, number] => [2, 1 + i * 50]),
     ...[8, 12, 16, 20].map((id): [number, number] => [id, book(id).chapterCount]),
-  ]
+  ].filter(([id, n]) => !(`${id}:${n}` in FIXED_LENGTHS))
 
   it('is the same for the same book and chapter, and differs between chapters', () => {
     expect(chapterContent(book(2), 2999)).toBe(chapterContent(book(2), 2999))
@@ -72,6 +73,16 @@ describe('chapter text', () => {
       const length = textLength(html)
       expect(length, `book ${id} chapter ${n}`).toBeGreaterThanOrEqual(MIN_CHAPTER_LENGTH)
       expect(length, `book ${id} chapter ${n}`).toBeLessThanOrEqual(MAX_CHAPTER_LENGTH)
+      expect(html).toMatch(/^(<p>[^<>]+<\/p>)+$/)
+    }
+  })
+
+  it('is exactly as long as fixed for the reader: one chapter fits a page, one fills many', () => {
+    expect(FIXED_LENGTHS).toEqual({ '4:2': 100, '4:3': MAX_CHAPTER_LENGTH })
+    for (const [key, length] of Object.entries(FIXED_LENGTHS)) {
+      const [id, n] = key.split(':').map(Number)
+      const html = chapterContent(book(id), n)
+      expect(textLength(html), key).toBe(length)
       expect(html).toMatch(/^(<p>[^<>]+<\/p>)+$/)
     }
   })

@@ -26,7 +26,8 @@ function contentAddress(c: StandinContext): string {
 export const coverUrl = (c: StandinContext, bookId: number): string =>
   `${contentAddress(c)}/cover/${bookId}.svg`
 
-function bookOf(state: State, value: unknown): Book {
+/** The sample book of an id from a path; 404 for an unknown one, 500 for a withdrawn one. */
+export function bookOf(state: State, value: unknown): Book {
   const book = findBook(parseId(value, 'novelId'))
   if (!book) throw notFound('书籍不存在')
   if (state.withdrawn.includes(book.id)) throw withdrawn()

@@ -15,6 +15,7 @@ import QxError from './qxError.vue'
 import QxBookset from './qxBookset.vue'
 import QxExtendBookself from './qxExtendBookself.vue'
 import QxImglist from './qxImglist.vue'
+import QxDj from './qxDj.vue'
 
 export {
   PagedList,
@@ -28,6 +29,7 @@ export {
   QxBookset,
   QxExtendBookself,
   QxImglist,
+  QxDj,
 }
 export type { BookReview, BookRow, ImageMode } from './types'
 export type { EmptyStateOptions, PageRequest } from '@/platform/controls/pager'
@@ -44,5 +46,6 @@ declare module 'vue' {
     QxBookset: typeof QxBookset
     QxExtendBookself: typeof QxExtendBookself
     QxImglist: typeof QxImglist
+    QxDj: typeof QxDj
   }
 }

@@ -23,6 +23,7 @@ const lazy: Record<string, () => Promise<Component>> = {
   'qx-bookset': () => import('./qxBookset.vue'),
   'qx-extend-bookself': () => import('./qxExtendBookself.vue'),
   'qx-imglist': () => import('./qxImglist.vue'),
+  'qx-dj': () => import('./qxDj.vue'),
 }
 
 export function registerSharedComponents(app: App): void {

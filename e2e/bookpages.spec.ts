@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test'
+import { cacheReady } from './cacheStore'
+import { expect, test } from './fixtures'
+
+/** A sample book of 30 chapters, read 15000 times. */
+const BOOK = 5
+
+const topPage = (page: Page) => page.locator('.nav-page[data-active]')
+
+function cachedChapters(page: Page, bookId: number): Promise<number[]> {
+  return page.evaluate(
+    async (id) =>
+      (
+        (await window.__platform!.sqlite.select(
+          'novel_info',
+          `SELECT id FROM "database" WHERE novel_id = ? AND content <> '' ORDER BY id`,
+          [id],
+        )) as { id: number }[]
+      ).map((row) => row.id),
+    bookId,
+  )
+}
+
+/** Opens the app anew on a page address (the offline cache stays). */
+async function launchAt(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(address)
+  await cacheReady(page)
+}
+
+test.describe('book pages', () => {
+  test.beforeEach(async ({ page, standin }) => {
+    await page.addInitScript(() => {
+      window.__APP_SETTINGS__ = {
+        app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: 300 },
+        adverts: { fillDelayMs: 0 },
+      }
+    })
+    await standin.loginAs(1)
+  })
+
+  test('cache a book from its detail page, see its chapters marked as they arrive, flip and read one', async ({
+    page,
+    standin,
+  }) => {
+    // Two chapters fail at first, so the list shows them unmarked until the worker tries again.
+    for (const n of [2, 29])
+      await standin.rule({ path: `/content/chapter/get/${BOOK}/${n}`, code: 404, msg: '' })
+
+    await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
+    const detail = topPage(page)
+    await expect(detail).toContainText('2万次阅读')
+    await expect(detail).toContainText('书籍简介')
+    await expect(detail.getByRole('button', { name: '缓存', exact: true })).toBeVisible()
+    await detail.getByRole('button', { name: '缓存', exact: true }).click()
+    await expect(page.getByText('正在缓存')).toBeVisible()
+    expect((await standin.log(`/content/novel/shelf/${BOOK}`)).map((r) => r.method)).toEqual(['POST'])
+
+    const allBut = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => n !== 2 && n !== 29)
+    await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toEqual(allBut)
+
+    // The detail page now knows the book is cached.
+    await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
+    await expect(topPage(page).getByRole('button', { name: '重新缓存' })).toBeVisible()
+
+    // The chapter list, reached through the book's sources (the source page gives way to it).
+    await launchAt(page, `/#/pages/reader/source/source?novelId=${BOOK}`)
+    const current = topPage(page).getByRole('listitem').filter({ hasText: '当前选择' })
+    await expect(current).toHaveCount(1)
+    await current.click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/reader/catalog\\?navid=${BOOK}&type=true$`))
+    const rows = topPage(page).getByRole('listitem')
+    await expect(rows).toHaveCount(30)
+    await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(28)
+    await expect(rows.nth(1)).not.toContainText('已缓存')
+    await expect(rows.first()).toContainText('第1章')
+
+    // The worker gets the two chapters on a later run; a flip marks them.
+    await standin.clearRules()
+    await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toHaveLength(30)
+    await topPage(page).getByRole('button', { name: '倒序' }).click()
+    await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(30)
+    await expect(rows.first()).toContainText('第30章')
+    await expect(rows.nth(1)).toContainText('第29章')
+
+    await rows.nth(1).click()
+    await expect(page).toHaveURL(
+      new RegExp(`#/pages/reader/index\\?navid=${BOOK}&chapterId=29&typeShow=true$`),
+    )
+    await expect(topPage(page)).toBeVisible()
+
+    // Back from the reader leads to the chapter list, and back again past the replaced source page.
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/reader\/catalog/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
+
+  test('related books open a book detail page; a bad id leaves an empty page', async ({ page, standin }) => {
+    await launchAt(page, `/#/pages/reader/booktype/index?labelTitle=${encodeURIComponent('同类热门书')}&id=1`)
+    await expect(topPage(page)).toContainText('同类热门书')
+    expect((await standin.log('/content/novel/sameType/20/1')).length).toBeGreaterThan(0)
+    const cards = topPage(page).locator('.qx-reader-card')
+    await expect(cards).toHaveCount(19)
+    const title = (await cards.first().locator('.qx-reader-card__title').textContent())!.trim()
+    await cards.first().click()
+    await expect(page).toHaveURL(/#\/pages\/reader\/info\?navid=\d+$/)
+    await expect(topPage(page).getByRole('heading', { name: title })).toBeVisible()
+
+    await standin.clearLog()
+    await launchAt(page, '/#/pages/reader/info?navid=1%2F..%2F2')
+    await expect(topPage(page).getByRole('button', { name: '净化阅读' })).toBeVisible()
+    await topPage(page).getByRole('button', { name: '净化阅读' }).click()
+    await expect(page).toHaveURL(/#\/pages\/reader\/info/)
+    expect(await standin.log('/content/novel/detail')).toEqual([])
+  })
+})

@@ -1,0 +1,191 @@
+import type { Locator, Page } from '@playwright/test'
+import { cacheReady } from './cacheStore'
+import { expect, test } from './fixtures'
+
+/** A sample book of three chapters: quick to cache. */
+const SMALL_BOOK = 4
+const TWELVE_BOOKS = [4, 1, 3, 5, 6, 8, 9, 10, 11, 12, 13, 14]
+
+/** Settings and stored keys in place before the app's scripts run. */
+async function prepare(page: Page, options: { agree?: boolean; adverts?: Record<string, unknown> } = {}) {
+  await page.addInitScript(
+    ({ agree, adverts }) => {
+      window.__APP_SETTINGS__ = {
+        app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: 300 },
+        adverts: { fillDelayMs: 0, ...adverts },
+      }
+      if (agree) localStorage.setItem('agree', 'true')
+    },
+    { agree: options.agree ?? true, adverts: options.adverts ?? {} },
+  )
+}
+
+const tile = (page: Page, id: number) => page.locator(`[data-page="pages/index/index"] [data-book="${id}"]`)
+const tabBar = (page: Page) => page.getByRole('tab', { name: '快传' })
+
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
+  await page.mouse.down()
+  await page.waitForTimeout(600)
+  await page.mouse.up()
+}
+
+/** The pull-down gesture of the shelf list, as touches. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+function storedBook(page: Page, bookId: number) {
+  return page.evaluate(
+    async (id) =>
+      (
+        await window.__platform!.sqlite.select(
+          'novel',
+          'SELECT total, hc_total FROM "database" WHERE id = ?',
+          [id],
+        )
+      )[0],
+    bookId,
+  )
+}
+
+test.describe('bookshelf', () => {
+  test('batch bar caches a book; its badge reaches "已缓存" after a pull and stays offline', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await prepare(page)
+    await standin.setShelf(TWELVE_BOOKS)
+    await standin.loginAs(1)
+    await page.goto('/')
+    await cacheReady(page)
+    await expect(page.locator('[data-book]')).toHaveCount(12)
+    // the first show loads twice: the show, then the list's own first pull
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveCount(0)
+
+    await longPress(page, tile(page, SMALL_BOOK))
+    await expect(page.getByText('全选')).toBeVisible()
+    await expect(tabBar(page)).toBeHidden()
+    await expect(tile(page, SMALL_BOOK)).toHaveAttribute('aria-selected', 'true')
+    // the click that ended the long press opened nothing
+    expect(page.url()).not.toContain('pages/reader')
+
+    await page.getByRole('button', { name: '缓存' }).click()
+    await expect
+      .poll(() => storedBook(page, SMALL_BOOK), { timeout: 15_000 })
+      .toEqual({ total: 3, hc_total: 3 })
+    expect((await standin.log('/content/novel/shelf/4')).map((r) => r.method)).toEqual(['POST'])
+
+    await pullDown(page, tile(page, 1))
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
+    // the reload leaves batch mode on, with nothing chosen
+    await expect(tile(page, SMALL_BOOK)).toHaveAttribute('aria-selected', 'false')
+
+    await page.getByRole('button', { name: '关闭' }).click()
+    await expect(tabBar(page)).toBeVisible()
+
+    await context.setOffline(true)
+    const asked = (await standin.log('/content/novel/shelf')).length
+    await pullDown(page, tile(page, 1))
+    await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
+    await expect(page.locator('[data-book]')).toHaveCount(12)
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
+    await context.setOffline(false)
+    expect((await standin.log('/content/novel/shelf')).length).toBe(asked)
+  })
+
+  test('a draw shows its coins and the countdown; a double tap draws once; a watched video grants more', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page, { adverts: { videoSeconds: 1 } })
+    await standin.loginAs(1)
+    await page.goto('/')
+    const packet = page.getByTestId('red-packet')
+    await expect(packet).toHaveText('领取')
+
+    await packet.dblclick()
+    const overlay = page.locator('[data-overlay="advertRedPacket"]')
+    await expect(overlay).toBeVisible()
+    await expect(overlay.getByTestId('red-packet-points')).toHaveText('50')
+    await expect(packet).toHaveText(/^(01:00:00|00:59:5\d)$/)
+    await expect(packet).not.toHaveText('01:00:00')
+    expect(await standin.log('/content/period/draw')).toHaveLength(1)
+    // every show sends the pre-check as a GET
+    expect((await standin.log('/content/period/pre'))[0].method).toBe('GET')
+
+    await overlay.getByRole('button', { name: '看视频再领金币' }).click()
+    await expect(overlay).toBeHidden()
+    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+    await expect(page.getByText('已额外领取30金币')).toBeVisible({ timeout: 10_000 })
+    expect(await standin.log('/content/video/bonus')).toHaveLength(1)
+  })
+
+  test('a video cut short earns nothing', async ({ page, standin }) => {
+    await prepare(page, { adverts: { videoSeconds: 2, mode: 'skipped' } })
+    await standin.loginAs(1)
+    await page.goto('/')
+    await page.getByTestId('red-packet').click()
+    const overlay = page.locator('[data-overlay="advertRedPacket"]')
+    await overlay.getByRole('button', { name: '看视频再领金币' }).click()
+    const video = page.getByRole('dialog', { name: '视频广告' })
+    await expect(video).toBeVisible()
+    await expect(video).toBeHidden({ timeout: 10_000 })
+    await page.waitForTimeout(300)
+    expect(await standin.log('/content/video/bonus')).toHaveLength(0)
+    await expect(page.getByText(/已额外领取/)).toHaveCount(0)
+  })
+
+  test('an advert opens at load and its picture leads to its web page', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await prepare(page)
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'advert' }))
+    await standin.rule({
+      path: '/content/advertising',
+      code: 200,
+      data: { linkUrl: 'https://example.com/activity', picUrl: '/content/static/advert.svg', showSwitch: 1 },
+    })
+    await page.goto('/')
+    const overlay = page.locator('[data-overlay="advertising"]')
+    await expect(overlay).toBeVisible()
+    const opened = context.waitForEvent('page')
+    await overlay.getByRole('img', { name: '广告' }).click()
+    expect((await opened).url()).toBe('https://example.com/activity')
+    await expect(overlay).toBeHidden()
+  })
+
+  test('logged out: the consent opens at start, "同意" is kept, and "同步书架" then opens the login page', async ({
+    page,
+  }) => {
+    await prepare(page, { agree: false })
+    await page.goto('/')
+    const consent = page.getByRole('dialog', { name: '服务协议和隐私协议' })
+    await expect(consent).toBeVisible()
+    // the tab bar stays usable under it
+    await expect(tabBar(page)).toBeVisible()
+    await consent.getByRole('button', { name: '同意' }).click()
+    await expect(consent).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('true')
+
+    await page.reload()
+    await expect(page.getByRole('button', { name: '同步书架' })).toBeVisible()
+    await expect(consent).toBeHidden()
+    await page.getByRole('button', { name: '同步书架' }).click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  })
+})

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { flush, makeTestApp } from '@/app/app.fixture'
+import type { HttpRequest } from '@/platform/http'
+import {
+  accountTag,
+  fileKey,
+  isBookKey,
+  POSITIONS_OWNER_KEY,
+  READING_POSITIONS_KEY,
+  syncReadingPositions,
+} from './readingSync'
+
+const history = (...entries: [number, number][]) => ({
+  body: {
+    code: 200,
+    data: { data: entries.map(([novelId, chapterId]) => ({ novelId, chapterId })), total: 1 },
+  },
+})
+const ok = { body: { code: 200, data: null } }
+
+function setup(stored: Record<string, unknown> = {}) {
+  const t = makeTestApp({ token: 'tk', stored })
+  const sent = () =>
+    t.http.request.mock.calls.map(([req]: [HttpRequest]) => ({
+      method: req.method,
+      url: req.url.replace('http://content.test//', '/'),
+      body: req.body === undefined ? undefined : JSON.parse(req.body),
+    }))
+  return { ...t, sent, positions: () => t.storage.get(READING_POSITIONS_KEY) }
+}
+
+describe('isBookKey', () => {
+  it.each([
+    ['12', true],
+    ['1', true],
+    ['0', false],
+    ['012', false],
+    ['-3', false],
+    ['1.5', false],
+    [fileKey(12), false],
+    ['99999999999999999999', false],
+  ])('%s → %s', (key, expected) => expect(isBookKey(key)).toBe(expected))
+})
+
+describe('syncReadingPositions', () => {
+  it('posts the book positions only, then rebuilds them from the history and keeps the file entries', async () => {
+    const t = setup({ [READING_POSITIONS_KEY]: { 3: 9, 7: 2, [fileKey(88)]: 5 } })
+    t.server.reply('/history/read', ok, history([7, 12]))
+
+    await expect(syncReadingPositions(t.app)).resolves.toBe(true)
+
+    expect(t.sent()).toEqual([
+      { method: 'post', url: '/history/read', body: { 3: 9, 7: 2 } },
+      { method: 'get', url: '/history/read?pageNo=1&pageSize=500', body: undefined },
+    ])
+    expect(t.positions()).toEqual({ 7: 12, [fileKey(88)]: 5 })
+    expect(t.http.request.mock.calls[0][0].headers?.['X-Authentication-Token']).toBe('tk')
+  })
+
+  it('posts an empty object when nothing is stored and asks the history with the given fields', async () => {
+    const t = setup()
+    t.server.reply('/history/read', ok, history([7, 12]))
+    await syncReadingPositions(t.app, { history: { pageSize: 100 } })
+    expect(t.sent().map((r) => r.body ?? r.url)).toEqual([{}, '/history/read?pageSize=100'])
+    expect(t.positions()).toEqual({ 7: 12 })
+  })
+
+  it.each([
+    ['a failed post', [{ body: { code: 500, msg: '出错了' } }], 1],
+    ['a post without reply', ['no reply' as const], 1],
+    ['a post answered 404', [{ body: { code: 404, msg: '无' } }], 1],
+    ['a failed history', [ok, { body: { code: 500, msg: '出错了' } }], 2],
+    ['a history answered 110', [ok, { body: { code: 110, msg: '请登录' } }], 2],
+    ['a history without a list', [ok, { body: { code: 200, data: {} } }], 2],
+  ])('%s leaves the map as it was and settles', async (_, replies, requests) => {
+    const stored = { 3: 9, [fileKey(1)]: 4 }
+    const t = setup({ [READING_POSITIONS_KEY]: stored })
+    t.server.reply('/history/read', ...replies)
+    await expect(syncReadingPositions(t.app)).resolves.toBe(false)
+    expect(t.sent()).toHaveLength(requests)
+    expect(t.positions()).toEqual(stored)
+  })
+
+  it('keeps a book position that the reader wrote while the sync ran', async () => {
+    const t = setup({ [READING_POSITIONS_KEY]: { 3: 9 } })
+    t.server.reply('/history/read', ok, history([3, 9], [5, 1]))
+    const done = syncReadingPositions(t.app)
+    t.storage.set(READING_POSITIONS_KEY, { 3: 10, [fileKey(2)]: 6 })
+    await done
+    expect(t.positions()).toEqual({ 3: 10, 5: 1, [fileKey(2)]: 6 })
+  })
+
+  it('drops the book positions of another account at once on a login, and keeps those of the same one', async () => {
+    const stored = { 3: 9, [fileKey(1)]: 4 }
+    const other = setup({ [READING_POSITIONS_KEY]: stored, [POSITIONS_OWNER_KEY]: accountTag('13800000001') })
+    other.server.reply('/history/read', ok, history())
+    const running = syncReadingPositions(other.app, { account: '13800000002' })
+    // a sync started right after the login's (the bookshelf's) finds nothing of the earlier account
+    expect(other.positions()).toEqual({ [fileKey(1)]: 4 })
+    await running
+    await flush()
+    expect(other.sent()[0].body).toEqual({})
+    expect(other.storage.get(POSITIONS_OWNER_KEY)).toBe(accountTag('13800000002'))
+
+    const same = setup({ [READING_POSITIONS_KEY]: stored, [POSITIONS_OWNER_KEY]: accountTag('13800000001') })
+    same.server.reply('/history/read', ok, history([3, 9]))
+    await syncReadingPositions(same.app, { account: '13800000001' })
+    expect(same.sent()[0].body).toEqual({ 3: 9 })
+
+    const first = setup({ [READING_POSITIONS_KEY]: stored })
+    first.server.reply('/history/read', ok, history([3, 9]))
+    await syncReadingPositions(first.app, { account: '13800000001' })
+    expect(first.sent()[0].body).toEqual({ 3: 9 })
+    expect(accountTag('13800000001')).not.toContain('13800000001')
+  })
+})

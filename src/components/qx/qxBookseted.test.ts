@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import QxBookseted from './qxBookseted.vue'
+
+function mountBar() {
+  const outside = vi.fn()
+  const bar = ref<InstanceType<typeof QxBookseted>>()
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () =>
+        h('div', { onClick: outside }, [
+          h(
+            QxBookseted,
+            { ref: bar },
+            {
+              top: () => h('button', { class: 'close' }, '关闭'),
+              bottom: () => h('button', { class: 'cache' }, '缓存'),
+            },
+          ),
+        ]),
+    }),
+  )
+  return { wrapper, bar, outside }
+}
+
+describe('qxBookseted', () => {
+  it('shows and hides both panels together', async () => {
+    const { wrapper, bar } = mountBar()
+    const layer = () => wrapper.get('.qx-bookseted')
+    expect(layer().classes()).not.toContain('qx-bookseted--shown')
+    bar.value!.open()
+    await wrapper.vm.$nextTick()
+    expect(layer().classes()).toContain('qx-bookseted--shown')
+    expect(layer().attributes('aria-hidden')).toBeUndefined()
+    bar.value!.close()
+    await wrapper.vm.$nextTick()
+    expect(layer().classes()).not.toContain('qx-bookseted--shown')
+  })
+
+  it('keeps taps and touch moves inside its panels', async () => {
+    const { wrapper, bar, outside } = mountBar()
+    bar.value!.open()
+    await wrapper.vm.$nextTick()
+    await wrapper.get('.close').trigger('click')
+    await wrapper.get('.cache').trigger('click')
+    expect(outside).not.toHaveBeenCalled()
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    wrapper.get('.qx-bookseted__bottom').element.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(true)
+  })
+})

@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, provide, type App as VueApp } from 'vue'
+import { mount } from '@vue/test-utils'
+import { flush, type FakeReply } from '@/app/app.fixture'
+import { setApp } from '@/app/getApp'
+import { registerSharedComponents } from '@/components/qx/register'
+import { registerViewGlobals } from '@/app/viewGlobals'
+import { RewardedAdHelper } from '@/platform/adverts'
+import { bus } from '@/platform/bus'
+import { tabBar } from '@/platform/navigator'
+import { createHookRegistry, PAGE_SCOPE, type PageContext } from '@/platform/navigator/hooks'
+import { ownedSubscriptions } from '@/platform/navigator/subscriptions'
+import { LONG_PRESS_MS } from './longPress'
+import { makeShelfApp, shelfReply } from './testApp.fixture'
+import Index from './index.vue'
+
+const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, data } })
+const historyOf = (...entries: [number, number][]) =>
+  ok({ data: entries.map(([novelId, chapterId]) => ({ novelId, chapterId })), total: entries.length })
+
+type Options = Parameters<typeof makeShelfApp>[0] & { advert?: unknown; shelves?: number[][] }
+
+let pageSubscriptions = ownedSubscriptions(bus)
+
+/** The bookshelf in a page scope of its own, over the fake transport; hooks are called by the test. */
+function mountShelf(options: Options = {}) {
+  const t = makeShelfApp({ stored: { agree: true, ...options.stored }, ...options })
+  setApp(t.app)
+  t.server.reply('/showIntegral', ok(true))
+  t.server.reply('/advertising', ok('advert' in options ? options.advert : { showSwitch: 0 }))
+  t.server.reply('/period/pre', ok({ bonusPoints: 0, residue: 0 }))
+  // one reply per load, in order: a show loads twice (the list pulls once by itself)
+  const shelves = options.shelves ?? [
+    [1, 3, 4],
+    [1, 3, 4],
+  ]
+  for (const ids of shelves) t.server.reply('/novel/shelf', shelfReply(...ids))
+  const hooks = createHookRegistry('bookshelf')
+  pageSubscriptions = ownedSubscriptions(bus)
+  const context: PageContext = {
+    path: 'pages/index/index',
+    query: {},
+    titleBar: { onInput() {}, onConfirm() {}, onButtonTap() {}, setInputText() {}, inputText: '' },
+    showOverlay: vi.fn(() => true),
+    subscribe: (name, handler) => pageSubscriptions.subscribe(name, handler),
+  }
+  const Host = defineComponent({
+    setup() {
+      provide(PAGE_SCOPE, { hooks, context })
+      return () => h(Index)
+    },
+  })
+  const wrapper = mount(Host, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        { install: (vueApp: VueApp) => (registerViewGlobals(vueApp), registerSharedComponents(vueApp)) },
+      ],
+    },
+  })
+  const start = async () => {
+    hooks.call('load', {})
+    hooks.call('show')
+    hooks.call('ready')
+    await flush()
+    await wrapper.vm.$nextTick()
+    await flush()
+  }
+  const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+  const tile = (id: number) => wrapper.get(`[data-book="${id}"]`)
+  const badges = () =>
+    wrapper.findAll('[data-book]').map((el) => {
+      const badge = el.find('[data-testid="cache-badge"]')
+      return badge.exists() ? badge.text() : null
+    })
+  const openMenu = async () => {
+    await vi.dynamicImportSettled()
+    await wrapper.get('[aria-label="菜单"]').trigger('click')
+    await flush()
+    await wrapper.vm.$nextTick()
+  }
+  return { ...t, wrapper, hooks, context, start, button, tile, badges, openMenu }
+}
+
+beforeEach(() => {
+  vi.spyOn(RewardedAdHelper, 'load').mockResolvedValue()
+  vi.spyOn(tabBar, 'hide')
+  vi.spyOn(tabBar, 'show')
+})
+afterEach(() => {
+  pageSubscriptions.clear()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('bookshelf: shelf and sync', () => {
+  it('logged in: each show loads the shelf (the list pulls once more by itself) and syncs the positions', async () => {
+    const s = mountShelf({
+      token: 'tk',
+      stored: { reader_chapterId: { 1: 3, 'file:9': 2 } },
+      rows: { 1: { total: 100, hc_total: 37 }, 4: { total: 3, hc_total: 3 } },
+    })
+    s.server.reply('/history/read', ok(), historyOf([7, 12]))
+    await s.start()
+    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    expect(s.sent()).toEqual(
+      expect.arrayContaining([
+        'GET /showIntegral',
+        'GET /advertising',
+        'GET /period/pre',
+        'POST /history/read',
+      ]),
+    )
+    expect(s.sent()).toContain('GET /history/read?pageNo=1&pageSize=500')
+    expect(s.storage.get('reader_chapterId')).toEqual({ 7: 12, 'file:9': 2 })
+    expect(s.badges()).toEqual(['37%', null, '已缓存'])
+    expect(s.wrapper.text()).not.toContain('同步书架')
+  })
+
+  it('logged out: the login entry, no history request, and "批量管理" opens the login page', async () => {
+    const s = mountShelf()
+    await s.start()
+    expect(s.wrapper.text()).toContain('同步书架')
+    expect(s.sent().some((r) => r.includes('/history/read') || r.includes('/novel/shelf'))).toBe(false)
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    expect(s.pages.push).toHaveBeenCalledWith('/pages/login/index')
+    expect(tabBar.hide).not.toHaveBeenCalled()
+  })
+
+  it('offline: the stored shelf shows with its badges, and a tap opens the reader without the chapter request', async () => {
+    const s = mountShelf({ token: 'tk', rows: { 4: { total: 3, hc_total: 2 } } })
+    s.app.globalData.isConnected = 0
+    s.storage.set(
+      'shelf',
+      [1, 4].map((id) => shelfReply(id).body.data.data[0]),
+    )
+    s.server.reply('/history/read', ok(), historyOf())
+    await s.start()
+    expect(s.badges()).toEqual([null, '67%'])
+    await s.tile(4).trigger('click')
+    expect(s.sent().some((r) => r.startsWith('GET /chapter/get'))).toBe(false)
+    expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=4&returnShow=true')
+  })
+
+  it('online, a tap warms the first chapter and opens the reader', async () => {
+    const s = mountShelf({ token: 'tk' })
+    await s.start()
+    await s.tile(3).trigger('click')
+    expect(s.sent()).toContain('GET /chapter/get/3/1')
+    expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=3&returnShow=true')
+  })
+
+  it('"refresh_bookshelf" loads the shelf again and says so', async () => {
+    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [5]] })
+    await s.start()
+    bus.emit('refresh_bookshelf')
+    await flush()
+    await s.wrapper.vm.$nextTick()
+    expect(s.toast).toHaveBeenCalledWith('扩展书架成功')
+    expect(s.wrapper.findAll('[data-book]').map((el) => el.attributes('data-book'))).toEqual(['5'])
+  })
+})
+
+describe('bookshelf: batch bar', () => {
+  it('a long press chooses the book and enters batch mode; the click after it is swallowed', async () => {
+    vi.useFakeTimers()
+    const s = mountShelf({ token: 'tk' })
+    await s.start()
+    await s.tile(1).trigger('pointerdown', { clientX: 5, clientY: 5 })
+    vi.advanceTimersByTime(LONG_PRESS_MS)
+    await s.tile(1).trigger('pointerup')
+    await s.tile(1).trigger('click')
+    expect(tabBar.hide).toHaveBeenCalled()
+    expect(s.tile(1).attributes('aria-selected')).toBe('true')
+    expect(s.pages.push).not.toHaveBeenCalled()
+    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(true)
+
+    // in batch mode a tap toggles
+    await s.tile(3).trigger('pointerdown', { clientX: 5, clientY: 5 })
+    await s.tile(3).trigger('pointerup')
+    await s.tile(3).trigger('click')
+    expect(s.tile(3).attributes('aria-selected')).toBe('true')
+  })
+
+  it('"缓存" caches exactly one chosen book', async () => {
+    const s = mountShelf({ token: 'tk' })
+    const emitted: unknown[] = []
+    pageSubscriptions.subscribe('hc_book', (value) => emitted.push(value))
+    await s.start()
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    await s.button('缓存').trigger('click')
+    expect(s.toast).toHaveBeenLastCalledWith('请选择缓存文件')
+    await s.tile(1).trigger('click')
+    await s.tile(4).trigger('click')
+    await s.button('缓存').trigger('click')
+    expect(s.toast).toHaveBeenLastCalledWith('一次只能缓存一本')
+    expect(emitted).toEqual([])
+    await s.tile(1).trigger('click')
+    await s.button('缓存').trigger('click')
+    expect(emitted).toEqual([{ id: 4 }])
+    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(true)
+  })
+
+  it('"删除" removes each chosen book with its own toast and reload, and no deleted book comes back', async () => {
+    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [3, 4], [4], []] })
+    await s.start()
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    await s.button('全选').trigger('click')
+    await s.button('删除').trigger('click')
+    await flush()
+    await s.wrapper.vm.$nextTick()
+    expect(s.sent().filter((r) => r.startsWith('DELETE'))).toEqual([
+      'DELETE /novel/shelf/1',
+      'DELETE /novel/shelf/3',
+      'DELETE /novel/shelf/4',
+    ])
+    expect(s.toast.mock.calls.filter(([text]) => text === '删除成功')).toHaveLength(3)
+    expect(s.sql.execute).toHaveBeenCalledTimes(6)
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(0)
+    expect(s.storage.get('shelf')).toEqual([])
+  })
+
+  it('"关闭" unchooses every book and brings the tab bar back 300 ms later', async () => {
+    vi.useFakeTimers()
+    const s = mountShelf({ token: 'tk' })
+    await s.start()
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    await s.button('全选').trigger('click')
+    await s.button('关闭').trigger('click')
+    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(false)
+    expect(s.wrapper.findAll('[aria-selected]')).toHaveLength(0)
+    vi.advanceTimersByTime(299)
+    expect(tabBar.show).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(tabBar.show).toHaveBeenCalledTimes(1)
+  })
+
+  it('entering batch mode again within the 300 ms keeps the tab bar hidden', async () => {
+    vi.useFakeTimers()
+    const s = mountShelf({ token: 'tk' })
+    await s.start()
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    await s.button('关闭').trigger('click')
+    await s.openMenu()
+    await s.button('批量管理').trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect(tabBar.show).not.toHaveBeenCalled()
+  })
+})
+
+describe('bookshelf: draw, advert and consent', () => {
+  it('a draw opens the result overlay 300 ms later with the coins, and the button counts down', async () => {
+    vi.useFakeTimers({ now: new Date('2025-06-01T10:00:00+08:00') })
+    const s = mountShelf({ token: 'tk' })
+    s.server.reply('/period/draw', ok({ bonusPoints: 50, residue: 3600 }))
+    const packets: unknown[] = []
+    pageSubscriptions.subscribe('setRedPacket', (value) => packets.push(value))
+    await s.start()
+    const packet = s.wrapper.get('[data-testid="red-packet"]')
+    expect(packet.text()).toBe('领取')
+    await packet.trigger('click')
+    await flush()
+    expect(packet.text()).toBe('01:00:00')
+    vi.advanceTimersByTime(300)
+    expect(s.context.showOverlay).toHaveBeenCalledWith('advertRedPacket', 'slide-in-bottom', 100)
+    expect(packets).toEqual([{ bonusPoints: 50 }])
+    vi.advanceTimersByTime(700)
+    await s.wrapper.vm.$nextTick()
+    expect(packet.text()).toBe('00:59:59')
+  })
+
+  it.each([
+    [
+      'switched on',
+      { linkUrl: 'https://a.test/', picUrl: '/a.png', showSwitch: 1 },
+      { linkUrl: 'https://a.test/', picUrl: '/a.png' },
+    ],
+    ['empty data', null, { linkUrl: 'https://example.com/', picUrl: '/content/static/advert.svg' }],
+  ])('an advert %s opens 300 ms after the reply with its addresses', async (_, advert, shown) => {
+    vi.useFakeTimers()
+    const s = mountShelf({ advert })
+    const adverts: unknown[] = []
+    pageSubscriptions.subscribe('setAdvertising', (value) => adverts.push(value))
+    await s.start()
+    expect(s.context.showOverlay).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(300)
+    expect(s.context.showOverlay).toHaveBeenCalledWith('advertising', 'slide-in-bottom', 100)
+    expect(adverts).toEqual([shown])
+  })
+
+  it('an advert switched off opens nothing', async () => {
+    vi.useFakeTimers()
+    const s = mountShelf({ advert: { showSwitch: 0 } })
+    await s.start()
+    vi.advanceTimersByTime(1000)
+    expect(s.context.showOverlay).not.toHaveBeenCalled()
+  })
+
+  it('without "agree" the consent opens when the page is ready; "同意" stores true', async () => {
+    const s = mountShelf({ stored: { agree: '' } })
+    s.storage.remove('agree')
+    s.hooks.call('load', {})
+    s.hooks.call('show')
+    await flush()
+    expect(s.wrapper.find('.consent').exists()).toBe(false)
+    s.hooks.call('ready')
+    await s.wrapper.vm.$nextTick()
+    expect(s.wrapper.find('.consent').exists()).toBe(true)
+    expect(RewardedAdHelper.load).toHaveBeenCalledWith('a3')
+    await s.button('同意').trigger('click')
+    expect(s.storage.get('agree')).toBe(true)
+    expect(s.wrapper.find('.consent').exists()).toBe(false)
+  })
+
+  it('"同步书架" opens the consent before it is given and the login page after', async () => {
+    const s = mountShelf()
+    s.storage.remove('agree')
+    await s.start()
+    await s.button('拒绝').trigger('click')
+    expect(s.storage.get('agree')).toBe('')
+    await s.button('同步书架').trigger('click')
+    expect(s.wrapper.find('.consent').exists()).toBe(true)
+    await s.button('同意').trigger('click')
+    await s.button('同步书架').trigger('click')
+    expect(s.pages.push).toHaveBeenCalledWith('/pages/login/index')
+  })
+
+  it('with "agree" stored no consent opens', async () => {
+    const s = mountShelf()
+    await s.start()
+    expect(s.wrapper.find('.consent').exists()).toBe(false)
+  })
+})

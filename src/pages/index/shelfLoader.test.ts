@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { flush } from '@/app/app.fixture'
+import type { HttpResponse } from '@/platform/http'
+import { NO_BADGE } from './badge'
+import { createShelfLoader, SHELF_KEY } from './shelfLoader'
+import { makeShelfApp, shelfEntry, shelfReply } from './testApp.fixture'
+
+const progress = (view: { tiles: { novelId: number; hc: number }[] } | null) =>
+  view?.tiles.map((t) => [t.novelId, t.hc])
+
+describe('shelf loader', () => {
+  it('online: asks the server, stores the list as received and looks up each book once, in order', async () => {
+    const t = makeShelfApp({
+      token: 'tk',
+      rows: { 1: { total: 100, hc_total: 37 }, 4: { total: 3, hc_total: 3 } },
+    })
+    t.server.reply('/novel/shelf', shelfReply(1, 3, 4))
+    const view = await createShelfLoader(t.app).load()
+    expect(t.sent()).toEqual(['GET /novel/shelf'])
+    expect(progress(view)).toEqual([
+      [1, 37],
+      [3, NO_BADGE],
+      [4, 100],
+    ])
+    expect(view?.total).toBe(3)
+    expect(view?.tiles.every((tile) => tile.choose === false)).toBe(true)
+    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [3], [4]])
+    expect(t.storage.get(SHELF_KEY)).toEqual([1, 3, 4].map((id) => shelfEntry(id)))
+  })
+
+  it('offline: shows the stored list with its badges and sends nothing', async () => {
+    const t = makeShelfApp({
+      token: 'tk',
+      stored: { [SHELF_KEY]: [shelfEntry(5), shelfEntry(6)] },
+      rows: { 6: { total: 10, hc_total: 5 } },
+    })
+    t.app.globalData.isConnected = 0
+    const view = await createShelfLoader(t.app).load()
+    expect(t.sent()).toEqual([])
+    expect(progress(view)).toEqual([
+      [5, NO_BADGE],
+      [6, 50],
+    ])
+  })
+
+  it('offline without a stored shelf shows an empty grid', async () => {
+    const t = makeShelfApp({ token: 'tk' })
+    t.app.globalData.isConnected = 0
+    expect(await createShelfLoader(t.app).load()).toEqual({ tiles: [], total: 0 })
+  })
+
+  it('online without a token asks nothing', async () => {
+    const t = makeShelfApp()
+    expect(await createShelfLoader(t.app).load()).toBeNull()
+    expect(t.sent()).toEqual([])
+  })
+
+  it('a failed lookup costs only that book its badge', async () => {
+    const t = makeShelfApp({ token: 'tk', rows: { 1: 'fail', 3: { total: 1, hc_total: 1 } } })
+    t.server.reply('/novel/shelf', shelfReply(1, 3))
+    expect(progress(await createShelfLoader(t.app).load())).toEqual([
+      [1, NO_BADGE],
+      [3, 100],
+    ])
+  })
+
+  it.each([
+    ['a failure', { body: { code: 500, msg: '出错了' } }],
+    ['a 404 (no result)', { body: { code: 404, msg: '无' } }],
+    ['a 110 (no result)', { body: { code: 110, msg: '请登录' } }],
+    ['no reply', 'no reply' as const],
+    ['a reply without a list', { body: { code: 200, data: { count: 2 } } }],
+  ])('%s settles with nothing shown and the stored list kept', async (_, reply) => {
+    const kept = [shelfEntry(9)]
+    const t = makeShelfApp({ token: 'tk', stored: { [SHELF_KEY]: kept } })
+    t.server.reply('/novel/shelf', reply)
+    expect(await createShelfLoader(t.app).load()).toBeNull()
+    expect(t.storage.get(SHELF_KEY)).toEqual(kept)
+  })
+
+  it('overlapping loads: only the newest is stored and shown, whatever order the replies come in', async () => {
+    const t = makeShelfApp({ token: 'tk' })
+    const answers: ((body: unknown) => void)[] = []
+    t.http.request.mockImplementation(
+      () =>
+        new Promise<HttpResponse>((resolve) =>
+          answers.push((body) => resolve({ status: 200, body: JSON.stringify(body), headers: {} })),
+        ),
+    )
+    const loader = createShelfLoader(t.app)
+    // the first load was sent before book 3 was deleted, the second after
+    const before = loader.load()
+    const after = loader.load()
+    const reply = (...ids: number[]) => ({
+      code: 200,
+      data: { data: ids.map((id) => shelfEntry(id)), count: ids.length },
+    })
+    answers[1](reply(1))
+    expect(progress(await after)).toEqual([[1, NO_BADGE]])
+    answers[0](reply(1, 3))
+    expect(await before).toBeNull()
+    await flush()
+    expect(t.storage.get(SHELF_KEY)).toEqual([shelfEntry(1)])
+  })
+
+  it('a load overtaken while it looks up its books shows nothing', async () => {
+    const t = makeShelfApp({ token: 'tk' })
+    t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(1))
+    let release!: () => void
+    t.sql.select.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(false))))
+    const loader = createShelfLoader(t.app)
+    const first = loader.load()
+    await flush()
+    const second = loader.load()
+    release()
+    expect(await first).toBeNull()
+    expect(progress(await second)).toEqual([[1, NO_BADGE]])
+  })
+})

@@ -1,0 +1,62 @@
+/** The App over a fake transport for the bookshelf's tests, with a fake cache store. */
+import { vi } from 'vitest'
+import { makeTestApp } from '@/app/app.fixture'
+import type { HttpRequest } from '@/platform/http'
+import type { SqlStore } from '@/common/sqlStore'
+import type { BookRow } from '@/common/cacheSchema'
+import type { ShelfEntry } from './types'
+
+export function shelfEntry(novelId: number, extra: Partial<ShelfEntry> = {}): ShelfEntry {
+  return {
+    novelId,
+    title: `书${novelId}`,
+    author: `作者${novelId}`,
+    pic: `http://content.test/cover/${novelId}.svg`,
+    source: '起点',
+    finalChapterName: '第1章',
+    update: 0,
+    progress: 0,
+    ...extra,
+  }
+}
+
+export const shelfReply = (...ids: number[]) => ({
+  body: { code: 200, data: { data: ids.map((id) => shelfEntry(id)), count: ids.length } },
+})
+
+/**
+ * `rows` are the "novel" rows by book id; a row of `'fail'` makes its lookup fail.
+ * `sent()` lists the requests as "METHOD /path?query".
+ */
+export function makeShelfApp(
+  options: {
+    token?: string
+    stored?: Record<string, unknown>
+    rows?: Record<number, Partial<BookRow> | 'fail'>
+  } = {},
+) {
+  const t = makeTestApp({ token: options.token, stored: options.stored })
+  const rows = options.rows ?? {}
+  const sql = {
+    select: vi.fn(
+      async (
+        _name: string,
+        _statement: string,
+        _mode?: string,
+        params?: unknown[],
+      ): Promise<Partial<BookRow> | false> => {
+        const row = rows[Number(params?.[0])]
+        if (row === 'fail') throw new Error('disk I/O error')
+        return row ?? false
+      },
+    ),
+    execute: vi.fn(async () => 'success' as const),
+  }
+  Object.assign(t.app, { sql: sql as unknown as SqlStore })
+  const sent = () =>
+    t.http.request.mock.calls.map(
+      ([req]: [HttpRequest]) =>
+        `${req.method.toUpperCase()} ${req.url.replace('http://content.test//', '/')}`,
+    )
+  return { ...t, sql, sent }
+}

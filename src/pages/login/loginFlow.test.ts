@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+import {
+  moveAfterGender,
+  moveAfterInviterCode,
+  moveAfterLogin,
+  redirectRoute,
+  runMove,
+  validatorUrl,
+} from './loginFlow'
+import { parseUrl } from '@/platform/navigator'
+
+describe('redirectUrl', () => {
+  it.each([
+    ['/pages/community/add', { url: '/pages/community/add', tab: false }],
+    ['/pages/reader/index?navid=7', { url: '/pages/reader/index?navid=7', tab: false }],
+    [
+      '/pages/search/index/index?searchVal=%E4%B8%89%E4%BD%93',
+      { url: '/pages/search/index/index?searchVal=%E4%B8%89%E4%BD%93', tab: false },
+    ],
+    ['/pages/my/index', { url: '/pages/my/index', tab: true }],
+    [' /pages/community/add ', { url: '/pages/community/add', tab: false }],
+  ])('opens %j', (redirectUrl, route) => {
+    expect(redirectRoute(redirectUrl)).toEqual(route)
+  })
+
+  it.each([
+    ['empty', ''],
+    ['an unknown page', '/pages/nowhere/index'],
+    ['a path without the leading "/"', 'pages/community/add'],
+    ['an outside address', 'https://example.com/pages/community/add'],
+    ['a protocol-relative address', '//example.com/pages/community/add'],
+    ['a broken escape', '/pages/reader/index?navid=%E4%B8'],
+    ['a stray "%"', '/pages/search/index/index?searchVal=100%'],
+    ['a page of the login chain', '/pages/login/index'],
+    ['the gender page', '/pages/login/gender?redirectUrl=x'],
+  ])('ignores %s', (_, redirectUrl) => {
+    expect(redirectRoute(redirectUrl)).toBeNull()
+  })
+})
+
+describe('moves', () => {
+  it('hands redirectUrl on unchanged, through every page of the chain', () => {
+    const route = '/pages/reader/index?navid=7&x=%26'
+    const { query } = parseUrl(validatorUrl(42, '13812345678', route))
+    expect(query).toEqual({ random: '42', telphone: '13812345678', redirectUrl: route })
+    const toCode = moveAfterLogin(true, query.redirectUrl)
+    expect(toCode.kind).toBe('next')
+    const code = parseUrl(toCode.kind === 'next' ? toCode.url : '')
+    expect(code).toEqual({ path: 'pages/login/code', query: { redirectUrl: route } })
+    const toGender = moveAfterInviterCode(code.query.redirectUrl)
+    const gender = parseUrl(toGender.kind === 'next' ? toGender.url : '')
+    expect(gender).toEqual({ path: 'pages/login/gender', query: { redirectUrl: route } })
+    expect(moveAfterGender(gender.query.redirectUrl)).toEqual({ kind: 'redirect', url: route, tab: false })
+  })
+
+  it('closes the pages of the chain before it opens the page asked for', async () => {
+    const calls: string[] = []
+    const nav = {
+      pages: () =>
+        ['pages/index/index', 'pages/community/index', 'pages/login/index', 'pages/login/validator'].map(
+          (path) => ({ path, query: {} }),
+        ),
+      back: vi.fn(async (n?: number) => void calls.push(`back ${n}`)),
+      push: vi.fn(async (url: string) => void calls.push(`push ${url}`)),
+      switchTab: vi.fn(async (url: string) => void calls.push(`switchTab ${url}`)),
+    }
+    const app = { navigateTo: vi.fn() }
+    await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
+    expect(calls).toEqual(['back 2', 'push /pages/community/add'])
+
+    calls.length = 0
+    nav.push.mockRejectedValueOnce(new Error('refused'))
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {})
+    await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
+    expect(calls).toEqual(['back 2', 'switchTab /pages/index/index'])
+  })
+})

@@ -1,0 +1,153 @@
+/**
+ * The login chain after the SMS code: starting the session, and the moves from page to
+ * page up to the end of the chain.
+ *
+ *   validator ── first login ──▶ code ──▶ gender ──▶ end
+ *             └─ not first ───────────────────────▶ end
+ *
+ * The end opens the page named by `redirectUrl` when it names one of the app's pages,
+ * else the bookshelf tab. Either way the pages of the chain are closed first, so that
+ * back never walks into a finished login.
+ */
+import type { App } from '@/app/app'
+import { routeTable } from '@/app/routes'
+import { buildUrl, parseUrl, type PageInfo } from '@/platform/navigator'
+import type { PageRoute } from '@/platform/navigator/types'
+
+export const BOOKSHELF = '/pages/index/index'
+const VALIDATOR_PAGE = '/pages/login/validator'
+const INVITER_CODE_PAGE = '/pages/login/code'
+const GENDER_PAGE = '/pages/login/gender'
+
+const CHAIN_FOLDER = 'pages/login/'
+
+/** The `data` of the login reply. */
+export interface LoginReply {
+  'X-Authentication-Token'?: unknown
+  /** True on the first login of the phone number: the inviter-code and gender steps follow. */
+  isFirst?: unknown
+}
+
+export type ChainMove =
+  /** The next page of the chain, pushed through the App's `navigateTo`. */
+  | { kind: 'next'; url: string }
+  /** The end: the page that `redirectUrl` names. */
+  | { kind: 'redirect'; url: string; tab: boolean }
+  /** The end: the bookshelf tab. */
+  | { kind: 'bookshelf' }
+
+function wellFormed(url: string): boolean {
+  try {
+    decodeURIComponent(url)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The page that a `redirectUrl` (as the page's query gives it, decoded once) names:
+ * an address of the route table outside the login chain, or null. A route whose own
+ * escapes are broken is refused.
+ */
+export function redirectRoute(
+  redirectUrl: string,
+  pages: readonly PageRoute[] = routeTable.pages,
+): { url: string; tab: boolean } | null {
+  const url = redirectUrl.trim()
+  if (!url.startsWith('/') || url.startsWith('//') || !wellFormed(url)) return null
+  const { path } = parseUrl(url)
+  const route = pages.find((page) => page.path === path)
+  if (!route || path.startsWith(CHAIN_FOLDER)) return null
+  return { url, tab: route.tab }
+}
+
+function end(redirectUrl: string): ChainMove {
+  const route = redirectRoute(redirectUrl)
+  return route ? { kind: 'redirect', ...route } : { kind: 'bookshelf' }
+}
+
+const next = (page: string, redirectUrl: string): ChainMove => ({
+  kind: 'next',
+  url: buildUrl(page, { redirectUrl }),
+})
+
+export function moveAfterLogin(isFirst: boolean, redirectUrl: string): ChainMove {
+  return isFirst ? next(INVITER_CODE_PAGE, redirectUrl) : end(redirectUrl)
+}
+
+/** After an accepted inviter code, or "跳过". */
+export function moveAfterInviterCode(redirectUrl: string): ChainMove {
+  return next(GENDER_PAGE, redirectUrl)
+}
+
+export function moveAfterGender(redirectUrl: string): ChainMove {
+  return end(redirectUrl)
+}
+
+/** The SMS-code page's address for an accepted captcha check. */
+export function validatorUrl(random: number, telphone: string, redirectUrl: string): string {
+  return buildUrl(VALIDATOR_PAGE, { random, telphone, redirectUrl })
+}
+
+/** What the moves need of the navigator. */
+export interface ChainNavigator {
+  push(url: string): Promise<void>
+  switchTab(url: string): Promise<void>
+  back(n?: number): Promise<void>
+  pages(): PageInfo[]
+}
+
+/** Pages of the chain at the top of the stack. */
+function chainDepth(nav: ChainNavigator): number {
+  const stack = nav.pages()
+  let depth = 0
+  while (depth < stack.length && stack[stack.length - 1 - depth].path.startsWith(CHAIN_FOLDER)) depth++
+  return depth
+}
+
+export async function runMove(
+  move: ChainMove,
+  app: Pick<App, 'navigateTo'>,
+  nav: ChainNavigator,
+): Promise<void> {
+  if (move.kind === 'next') return app.navigateTo(move.url)
+  try {
+    if (move.kind === 'bookshelf') return await nav.switchTab(BOOKSHELF)
+    // A tab page closes every page above it, the chain with them.
+    if (move.tab) return await nav.switchTab(move.url)
+    const depth = chainDepth(nav)
+    if (depth > 0) await nav.back(depth)
+    await nav.push(move.url)
+  } catch (error) {
+    console.error('login: could not open the page after the login:', error)
+    if (move.kind === 'redirect') await nav.switchTab(BOOKSHELF).catch(() => undefined)
+  }
+}
+
+/** The token of a login reply as received; "" when it holds none. */
+export function loginToken(reply: LoginReply | null | undefined): string {
+  const token = reply?.['X-Authentication-Token']
+  return typeof token === 'string' && token.trim() !== '' ? token : ''
+}
+
+export interface SessionDeps {
+  app: Pick<App, 'set_token' | 'getCommunityUserInfo'>
+  publish(name: string): void
+  removeStored(key: string): void
+  /** The reading-position sync for the account; not waited for. */
+  syncReadingPositions(account: string): unknown
+}
+
+/**
+ * The steps after an accepted login, in order: drop the previous account's community
+ * profile, store the token, tell the cloud pages, fetch the new profile, sync the
+ * reading positions.
+ */
+export function startSession(token: string, account: string, deps: SessionDeps): void {
+  deps.removeStored('community_user_info')
+  deps.app.set_token(token)
+  deps.publish('pageFolder')
+  deps.app.getCommunityUserInfo()
+  deps.syncReadingPositions(account)
+}

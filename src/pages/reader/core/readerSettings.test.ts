@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { applyStoredSettings, createReaderSettings, DEFAULT_SETTINGS } from './readerSettings'
+
+const storeOf = (values: Record<string, unknown>) => ({ get: (key: string) => values[key] ?? '' })
+
+describe('reader settings', () => {
+  it('start from the defaults', () => {
+    expect({ ...createReaderSettings() }).toEqual({
+      fontSize: 22,
+      color: '#000',
+      backgroundColor: '#FFFFFF',
+      lineHeight: 1.5,
+      fontFamily: 'system',
+      turnType: 1,
+      turnTypeFlag: true,
+      pageCountShown: true,
+    })
+  })
+
+  it('take the stored values, false and 0 included', () => {
+    const settings = createReaderSettings()
+    applyStoredSettings(
+      settings,
+      storeOf({
+        line_height: 2.5,
+        turnType: 0,
+        turnTypeFlag: false,
+        sz: { fontSize: 30, color: '#fff', backgroundColor: '#000000' },
+      }),
+    )
+    expect(settings).toMatchObject({
+      lineHeight: 2.5,
+      turnType: 0,
+      turnTypeFlag: false,
+      fontSize: 30,
+      color: '#fff',
+      backgroundColor: '#000000',
+    })
+  })
+
+  it('keep the defaults over missing or broken values', () => {
+    const settings = createReaderSettings()
+    applyStoredSettings(settings, storeOf({ line_height: 'x', turnType: 3, turnTypeFlag: 1, sz: { fontSize: '30' } }))
+    expect({ ...settings }).toEqual(DEFAULT_SETTINGS)
+  })
+})

@@ -1,0 +1,61 @@
+/**
+ * Where a reader left off, per id: "reader_chapterId" maps an id to the chapter last
+ * shown, "reader_pageCurrent" to that chapter and the page last shown in it. The novel
+ * reader's ids are book ids; the file reader's are `fileKey(id)` (see readingSync), which
+ * can never be taken for a book id. Every write reads the stored map, sets one entry and
+ * stores the map again.
+ */
+import { READING_POSITIONS_KEY } from '@/common/readingSync'
+
+export const PAGE_POSITIONS_KEY = 'reader_pageCurrent'
+
+/** The page last shown, with the chapter it belongs to. */
+export interface PagePosition {
+  chapter: number
+  page: number
+}
+
+/** The key-value storage as the readers use it (the App's `cache`, or the storage itself). */
+export interface ValueStore {
+  /** The stored value; "" when missing. */
+  get(key: string): unknown
+  /** false when it could not be stored. */
+  set(key: string, value: unknown): boolean
+}
+
+type Store = ValueStore
+
+function mapOf(store: Store, key: string): Record<string, unknown> {
+  const stored = store.get(key)
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+    ? (stored as Record<string, unknown>)
+    : {}
+}
+
+function setEntry(store: Store, key: string, id: string, value: unknown): void {
+  const map = mapOf(store, key)
+  map[id] = value
+  if (!store.set(key, map)) console.error(`reading position: could not store "${key}"`)
+}
+
+const isPosition = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n > 0
+
+/** The chapter last shown for the id, 0 when none is stored. */
+export function storedChapter(store: Store, id: string): number {
+  const chapter = mapOf(store, READING_POSITIONS_KEY)[id]
+  return isPosition(chapter) ? chapter : 0
+}
+
+export function storeChapter(store: Store, id: string, chapter: number): void {
+  setEntry(store, READING_POSITIONS_KEY, id, chapter)
+}
+
+/** The page stored for the id when it belongs to `chapter`; a page of another chapter (or none) is 0. */
+export function storedPage(store: Store, id: string, chapter: number): number {
+  const entry = mapOf(store, PAGE_POSITIONS_KEY)[id] as Partial<PagePosition> | undefined
+  return entry && entry.chapter === chapter && isPosition(entry.page) ? entry.page : 0
+}
+
+export function storePage(store: Store, id: string, position: PagePosition): void {
+  setEntry(store, PAGE_POSITIONS_KEY, id, position)
+}
