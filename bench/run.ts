@@ -9,8 +9,10 @@ import { build, preview } from 'vite'
 import { chromium } from '@playwright/test'
 import type { BenchRow } from './lib'
 import { benchStartup } from './startup'
+import { benchBookshelf } from './bookshelf'
 import { measureSqliteOpen } from './sqlite-open'
 import { benchRegister3000, benchWorkerRun } from './offline-cache'
+import { benchReader } from './reader'
 import { median, phoneContext } from './lib'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -78,12 +80,14 @@ async function main(): Promise<void> {
     const rows: BenchRow[] = []
     rows.push(...(await benchStartup(browser, `${base}/`, `${base}/__baseline/`)))
     rows.push(await sqliteOpen(browser, base))
+    rows.push(...(await benchBookshelf(browser, base)))
     const context = await phoneContext(browser, base)
     const page = await context.newPage()
     await page.goto('/')
     rows.push(...(await benchRegister3000(page)))
     rows.push(...(await benchWorkerRun(page)))
     await context.close()
+    rows.push(...(await benchReader(browser, base)))
     print(rows)
   } finally {
     await browser.close()

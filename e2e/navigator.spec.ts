@@ -26,7 +26,7 @@ test.describe('tab bar', () => {
     await expect(tabs.nth(1)).toHaveCSS('color', 'rgb(122, 126, 131)')
     expect((await tabBar(page).boundingBox())?.height).toBe(50)
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-    await expect(topPage(page)).toContainText('该页面暂未开放')
+    await expect(topPage(page)).toContainText('同步书架')
   })
 
   test('a tab page is made once and kept, hidden, while another tab shows', async ({ page }) => {

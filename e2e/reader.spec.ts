@@ -34,10 +34,13 @@ async function pageCount(page: Page): Promise<number> {
   return Number(text.split('/')[1])
 }
 
-/** Opens the reader inside the running app, as an address typed into it (works offline too). */
+/** Opens the reader inside the running app, as an address typed into it, and waits for its slide to end. */
 async function openReader(page: Page, query: string): Promise<void> {
   await page.evaluate((q) => (location.hash = `#/pages/reader/index?${q}`), query)
   await expect(reader(page)).toBeVisible()
+  await reader(page).evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)))
+  // the loading indicator fades out after the first chapter (a tap on it would not reach the page)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 }
 
 function stored(page: Page, key: string): Promise<unknown> {
@@ -82,6 +85,12 @@ test.describe('novel reader', () => {
         { timeout: 15_000 },
       )
       .toBe(3)
+
+    // the app's own files are not cached offline in a browser: load the reader's once while online
+    await openReader(page, `navid=${BOOK}&chapterId=1`)
+    await page.goBack()
+    await expect(reader(page)).toHaveCount(0)
+    await page.evaluate(() => localStorage.removeItem('reader_pageCurrent'))
 
     await context.setOffline(true)
     const sent: string[] = []

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { SEEDED_SHELF } from '../standin/state'
 
 test.describe('stand-in servers on the app origin', () => {
   test('a rule makes a path answer 401 and the log shows the request with its token', async ({
@@ -48,7 +49,7 @@ test.describe('stand-in servers on the app origin', () => {
     await other.addCookies([{ name: 'standin_ns', value: `${standin.ns}-other`, url: baseURL! }])
     const otherPage = await other.newPage()
     await otherPage.goto('/')
-    expect(await shelf(otherPage)).toEqual([1, 3, 4, 9])
+    expect(await shelf(otherPage)).toEqual(SEEDED_SHELF)
     await other.close()
   })
 

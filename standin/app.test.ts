@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { WITHDRAWN_MSG } from './envelope'
 import { testServer } from './test-client'
+import { SEEDED_SHELF } from './state'
 import type {
   Chapter,
   ChapterEntry,
@@ -163,11 +164,11 @@ describe('namespaces', () => {
     })
     const elsewhere = await s.call<ShelfReply>('/content/novel/shelf', { token: TOKEN, ns: other })
     expect(byCookie.data.data[0].novelId).toBe(5)
-    expect(elsewhere.data.data.map((e) => e.novelId)).toEqual([1, 3, 4, 9])
+    expect(elsewhere.data.data.map((e) => e.novelId)).toEqual(SEEDED_SHELF)
 
     await s.send('POST', '/__standin/reset')
     const after = await s.get<ShelfReply>('/content/novel/shelf', TOKEN)
-    expect(after.data.data.map((e) => e.novelId)).toEqual([1, 3, 4, 9])
+    expect(after.data.data.map((e) => e.novelId)).toEqual(SEEDED_SHELF)
     expect(await s.log()).toHaveLength(1)
   })
 
@@ -254,12 +255,12 @@ describe('shelf', () => {
     expect(await s.send('POST', '/content//novel/shelf/7', undefined, TOKEN)).toMatchObject({ code: 200 })
     await s.send('POST', '/content//novel/shelf/7', undefined, TOKEN)
     let shelf = (await s.get<ShelfReply>('/content/novel/shelf', TOKEN)).data
-    expect(shelf.data.map((e) => e.novelId)).toEqual([7, 1, 3, 4, 9])
-    expect(shelf.count).toBe(5)
+    expect(shelf.data.map((e) => e.novelId)).toEqual([7, ...SEEDED_SHELF])
+    expect(shelf.count).toBe(SEEDED_SHELF.length + 1)
 
     await s.send('DELETE', '/content//novel/shelf/7', undefined, TOKEN)
     shelf = (await s.get<ShelfReply>('/content/novel/shelf', TOKEN)).data
-    expect(shelf.count).toBe(4)
+    expect(shelf.count).toBe(SEEDED_SHELF.length)
     expect(shelf.data[0]).toEqual({
       novelId: 1,
       title: expect.any(String),

@@ -18,12 +18,14 @@ import { envelope, ReplyError } from './envelope'
 import { foldSlashes, targetPath } from './paths'
 import { bookLists } from './routes/bookLists'
 import { bookshelf } from './routes/bookshelf'
+import { cloudFiles } from './routes/cloudFiles'
 import { content, CONTENT_BASE } from './routes/content'
 import { CONTROL_BASE, controlRoutes } from './routes/control'
 import { files, FILES_BASE } from './routes/files'
 import { history } from './routes/history'
 import { login, loginControl } from './routes/login'
 import { reading } from './routes/reading'
+import { readingBonusRoutes } from './routes/readingBonus'
 import { logMiddleware, rawTarget, rulesMiddleware } from './rules'
 import { Namespaces } from './state'
 
@@ -78,7 +80,9 @@ export function createStandinApp(options: StandinOptions = {}): StandinApp {
   app.route(CONTENT_BASE, bookshelf)
   app.route(CONTENT_BASE, history)
   app.route(CONTENT_BASE, reading)
+  app.route(CONTENT_BASE, readingBonusRoutes)
   app.route(FILES_BASE, files)
+  app.route(FILES_BASE, cloudFiles)
   app.route(
     CONTROL_BASE,
     controlRoutes((ns) => namespaces.reset(ns)),

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { invitationCodeOf, type LoginReply } from './login'
 import { testServer } from './test-client'
+import { SEEDED_SHELF } from './state'
 import type { CommunityUser, RecordsSnapshot, SmsRecord } from './types'
 
 const NEW_PHONE = '13912345678'
@@ -106,7 +107,7 @@ describe('login', () => {
       undefined,
       reply.data['X-Authentication-Token'],
     )
-    expect(shelf.data.count).toBe(4)
+    expect(shelf.data.count).toBe(SEEDED_SHELF.length)
   })
 
   it('binds the code to its captcha id and number, and spends it', async () => {

@@ -58,6 +58,9 @@ function seedUser(id: number): StandinUser {
   }
 }
 
+/** The books on user 1's seeded shelf, in order. */
+export const SEEDED_SHELF = [1, 3, 4, 9, 6, 8, 10, 11, 12, 13, 14, 15]
+
 export function seedState(): State {
   const hour = 3600000
   return {
@@ -71,6 +74,7 @@ export function seedState(): State {
         { novelId: 3, update: false, progress: 0 },
         { novelId: 4, update: false, progress: 2 },
         { novelId: 9, update: true, progress: 0 },
+        ...SEEDED_SHELF.slice(4).map((novelId, i) => ({ novelId, update: i % 3 === 0, progress: i })),
       ],
       2: [{ novelId: 2, update: false, progress: 40 }],
       3: [],

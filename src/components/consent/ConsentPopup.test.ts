@@ -44,10 +44,13 @@ describe('ConsentPopup', () => {
   it.each([
     ['《用户协议》', 1],
     ['《隐私协议》', 2],
-  ])('%s opens the agreement page with type %i, without a login and with the pop-up kept', async (text, type) => {
-    const { wrapper, button, pages } = mountPopup()
-    await button(text).trigger('click')
-    expect(pages.push).toHaveBeenCalledWith(`/pages/my/son/setup/service/service?type=${type}`)
-    expect(wrapper.emitted('update:show')).toBeUndefined()
-  })
+  ])(
+    '%s opens the agreement page with type %i, without a login and with the pop-up kept',
+    async (text, type) => {
+      const { wrapper, button, pages } = mountPopup()
+      await button(text).trigger('click')
+      expect(pages.push).toHaveBeenCalledWith(`/pages/my/son/setup/service/service?type=${type}`)
+      expect(wrapper.emitted('update:show')).toBeUndefined()
+    },
+  )
 })

@@ -2,11 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { flush } from '@/app/app.fixture'
 import type { HttpResponse } from '@/platform/http'
 import { NO_BADGE } from './badge'
-import { createShelfLoader, SHELF_KEY } from './shelfLoader'
+import { createShelfLoader, SHELF_KEY, type ShelfView } from './shelfLoader'
 import { makeShelfApp, shelfEntry, shelfReply } from './testApp.fixture'
 
-const progress = (view: { tiles: { novelId: number; hc: number }[] } | null) =>
-  view?.tiles.map((t) => [t.novelId, t.hc])
+/** The books of a view with their badges, once every lookup has answered. */
+async function progress(view: ShelfView | null) {
+  await view?.badges
+  return view?.tiles.map((t) => [t.novelId, t.hc])
+}
 
 describe('shelf loader', () => {
   it('online: asks the server, stores the list as received and looks up each book once, in order', async () => {
@@ -17,7 +20,7 @@ describe('shelf loader', () => {
     t.server.reply('/novel/shelf', shelfReply(1, 3, 4))
     const view = await createShelfLoader(t.app).load()
     expect(t.sent()).toEqual(['GET /novel/shelf'])
-    expect(progress(view)).toEqual([
+    expect(await progress(view)).toEqual([
       [1, 37],
       [3, NO_BADGE],
       [4, 100],
@@ -37,7 +40,7 @@ describe('shelf loader', () => {
     t.app.globalData.isConnected = 0
     const view = await createShelfLoader(t.app).load()
     expect(t.sent()).toEqual([])
-    expect(progress(view)).toEqual([
+    expect(await progress(view)).toEqual([
       [5, NO_BADGE],
       [6, 50],
     ])
@@ -46,7 +49,7 @@ describe('shelf loader', () => {
   it('offline without a stored shelf shows an empty grid', async () => {
     const t = makeShelfApp({ token: 'tk' })
     t.app.globalData.isConnected = 0
-    expect(await createShelfLoader(t.app).load()).toEqual({ tiles: [], total: 0 })
+    expect(await createShelfLoader(t.app).load()).toMatchObject({ tiles: [], total: 0 })
   })
 
   it('online without a token asks nothing', async () => {
@@ -58,7 +61,7 @@ describe('shelf loader', () => {
   it('a failed lookup costs only that book its badge', async () => {
     const t = makeShelfApp({ token: 'tk', rows: { 1: 'fail', 3: { total: 1, hc_total: 1 } } })
     t.server.reply('/novel/shelf', shelfReply(1, 3))
-    expect(progress(await createShelfLoader(t.app).load())).toEqual([
+    expect(await progress(await createShelfLoader(t.app).load())).toEqual([
       [1, NO_BADGE],
       [3, 100],
     ])
@@ -96,24 +99,45 @@ describe('shelf loader', () => {
       data: { data: ids.map((id) => shelfEntry(id)), count: ids.length },
     })
     answers[1](reply(1))
-    expect(progress(await after)).toEqual([[1, NO_BADGE]])
+    expect(await progress(await after)).toEqual([[1, NO_BADGE]])
     answers[0](reply(1, 3))
     expect(await before).toBeNull()
     await flush()
     expect(t.storage.get(SHELF_KEY)).toEqual([shelfEntry(1)])
   })
 
-  it('a load overtaken while it looks up its books shows nothing', async () => {
+  it('a load overtaken while it looks up its books stops looking up', async () => {
     const t = makeShelfApp({ token: 'tk' })
     t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(1))
     let release!: () => void
     t.sql.select.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(false))))
     const loader = createShelfLoader(t.app)
-    const first = loader.load()
-    await flush()
+    const first = await loader.load()
     const second = loader.load()
     release()
-    expect(await first).toBeNull()
-    expect(progress(await second)).toEqual([[1, NO_BADGE]])
+    await first?.badges
+    expect(await progress(await second)).toEqual([[1, NO_BADGE]])
+    // book 3 of the first load was never looked up
+    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [1]])
+  })
+
+  it('draws the stored shelf before the server answers, and a reload keeps the badges it found', async () => {
+    const t = makeShelfApp({
+      token: 'tk',
+      stored: { [SHELF_KEY]: [shelfEntry(1)] },
+      rows: { 1: { total: 4, hc_total: 1 } },
+    })
+    t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(1, 3))
+    const loader = createShelfLoader(t.app)
+    const early = loader.stored()
+    expect(await progress(early)).toEqual([[1, 25]])
+    const first = await loader.load()
+    // the reply is drawn at once, with the badge already known
+    expect(first?.tiles.map((tile) => tile.hc)).toEqual([25, NO_BADGE])
+    expect(await progress(first)).toEqual([
+      [1, 25],
+      [3, NO_BADGE],
+    ])
+    expect(createShelfLoader(makeShelfApp({ token: 'tk' }).app).stored()).toBeNull()
   })
 })

@@ -1,12 +1,15 @@
 /**
  * Loading the shelf. Online (with a token) it asks GET "/novel/shelf" and keeps the reply's
- * list under "shelf"; offline it takes the list stored there. Either way each book's cache
- * row is looked up, one after another, for its badge.
+ * list under "shelf"; offline it takes the list stored there. The entries are shown at once;
+ * each book's cache row is then looked up, one after another, and its badge filled in (a book
+ * starts with the badge it had in an earlier load, so a reload does not blank the badges).
  *
  * Loads may overlap (the first show and the list's own first pull; a batch delete reloads once
  * per book). Each load is numbered: only the newest one is stored and shown, so an older reply
- * that still holds a book deleted since never brings it back.
+ * that still holds a book deleted since never brings it back; an overtaken load also stops
+ * looking up its books.
  */
+import { reactive } from 'vue'
 import type { App } from '@/app/app'
 import { pathId } from '@/app/pathId'
 import { BOOKS, TABLE, type BookRow } from '@/common/cacheSchema'
@@ -18,9 +21,12 @@ export const SHELF_KEY = 'shelf'
 export type ShelfApp = Pick<App, 'get' | 'cache' | 'get_token' | 'globalData' | 'sql'>
 
 export interface ShelfView {
+  /** Reactive: `hc` is filled in as the lookups answer. */
   tiles: ShelfTile[]
   /** The reply's `count` (the stored list's length offline). */
   total: number
+  /** Settles once every badge is in, or the view has been overtaken. */
+  badges: Promise<void>
 }
 
 export interface ShelfLoader {
@@ -29,6 +35,8 @@ export interface ShelfLoader {
    * null when the load failed, gave no result, found no token online, or was overtaken by a newer one.
    */
   load(): Promise<ShelfView | null>
+  /** The stored shelf, to draw before the server has answered; null when none is stored. */
+  stored(): ShelfView | null
 }
 
 const ROW_QUERY = `SELECT total, hc_total FROM ${TABLE} WHERE id = ?`
@@ -39,6 +47,8 @@ function isEntry(value: unknown): value is ShelfEntry {
 
 export function createShelfLoader(app: ShelfApp): ShelfLoader {
   let latest = 0
+  /** The last badge found per book id. */
+  const known = new Map<number, number>()
 
   async function progressOf(entry: ShelfEntry): Promise<number> {
     const id = pathId(entry.novelId)
@@ -51,10 +61,23 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
     }
   }
 
-  async function tilesOf(entries: ShelfEntry[]): Promise<ShelfTile[]> {
-    const tiles: ShelfTile[] = []
-    for (const entry of entries) tiles.push({ ...entry, hc: await progressOf(entry), choose: false })
-    return tiles
+  function viewOf(entries: ShelfEntry[], total: number, isCurrent: () => boolean): ShelfView {
+    const tiles = entries.map((entry) =>
+      reactive<ShelfTile>({ ...entry, hc: known.get(entry.novelId) ?? NO_BADGE, choose: false }),
+    )
+    const badges = (async () => {
+      for (const tile of tiles) {
+        if (!isCurrent()) return
+        tile.hc = await progressOf(tile)
+        known.set(tile.novelId, tile.hc)
+      }
+    })()
+    return { tiles, total, badges }
+  }
+
+  function storedEntries(): ShelfEntry[] {
+    const stored = app.cache(SHELF_KEY)
+    return Array.isArray(stored) ? stored.filter(isEntry) : []
   }
 
   async function fromServer(isCurrent: () => boolean): Promise<ShelfView | null> {
@@ -68,24 +91,26 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
     app.cache(SHELF_KEY, received)
     const entries = received.filter(isEntry)
     const count = Number(answer.data.count)
-    return { tiles: await tilesOf(entries), total: Number.isFinite(count) ? count : entries.length }
-  }
-
-  async function fromStorage(): Promise<ShelfView> {
-    const stored = app.cache(SHELF_KEY)
-    const entries = Array.isArray(stored) ? stored.filter(isEntry) : []
-    return { tiles: await tilesOf(entries), total: entries.length }
+    return viewOf(entries, Number.isFinite(count) ? count : entries.length, isCurrent)
   }
 
   return {
     async load() {
       const mine = ++latest
       const isCurrent = () => mine === latest
-      let view: ShelfView | null
-      if (!app.globalData.isConnected) view = await fromStorage()
-      else if (!app.get_token()) view = null
-      else view = await fromServer(isCurrent)
+      if (!app.globalData.isConnected) {
+        const entries = storedEntries()
+        return viewOf(entries, entries.length, isCurrent)
+      }
+      if (!app.get_token()) return null
+      const view = await fromServer(isCurrent)
       return isCurrent() ? view : null
+    },
+    stored() {
+      const entries = storedEntries()
+      if (entries.length === 0) return null
+      const at = latest
+      return viewOf(entries, entries.length, () => latest === at)
     },
   }
 }

@@ -40,3 +40,21 @@ export function tapAction(zone: TapZone, { pageCurrent, pageCount, next }: PageP
   if (pageCurrent < pageCount) return { kind: 'page', page: pageCurrent + 1 }
   return next !== 0 ? { kind: 'lower', page: 1 } : { kind: 'lower' }
 }
+
+/** A touch that moved at most this far (px) and lasted at most this long (ms) is a tap. */
+export const TAP_SLOP_PX = 10
+export const TAP_MAX_MS = 600
+
+export interface TouchPoint {
+  x: number
+  y: number
+  time: number
+}
+
+export function isTap(start: TouchPoint, end: TouchPoint): boolean {
+  return (
+    Math.abs(end.x - start.x) <= TAP_SLOP_PX &&
+    Math.abs(end.y - start.y) <= TAP_SLOP_PX &&
+    end.time - start.time <= TAP_MAX_MS
+  )
+}

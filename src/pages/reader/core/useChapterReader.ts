@@ -201,6 +201,7 @@ export function createChapterReader(options: ChapterReaderOptions) {
   async function open({ position, useStoredPage }: OpenRequest): Promise<boolean> {
     state.loading = 1
     const chapter = await source.load(position || 1, 'first')
+    performance.mark('r:chapter')
     if (disposed) return false
     if (!chapter) {
       endWithout()
@@ -215,6 +216,7 @@ export function createChapterReader(options: ChapterReaderOptions) {
     state.pageCurrent = 1
     fetchAhead()
     await laidOut()
+    performance.mark('r:rendered')
     if (disposed) return false
     options.hideIndicator()
     measurePages(0)

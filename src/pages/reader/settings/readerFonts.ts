@@ -3,7 +3,11 @@
  * text. Every font but the system one is a file among the app's own files, loaded the
  * first time it is chosen in a run.
  */
-const files = import.meta.glob<string>('@/static/fonts/*.ttf', { eager: true, query: '?url', import: 'default' })
+const files = import.meta.glob<string>('@/static/fonts/*.ttf', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+})
 
 export const SYSTEM_FONT = 'system'
 

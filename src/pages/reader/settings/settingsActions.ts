@@ -35,7 +35,9 @@ export interface SettingsActionsOptions {
 export type SettingsActions = ReturnType<typeof createSettingsActions>
 
 export function isFontSize(value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE
+  )
 }
 
 export function createSettingsActions(options: SettingsActionsOptions) {

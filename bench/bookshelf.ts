@@ -1,0 +1,177 @@
+/**
+ * The bookshelf's start: time from navigation to the grid of a twelve-book shelf drawn
+ * (the frame after the twelfth tile is in the page), beside the cold start of an empty page
+ * of the same build. Both cases run online against the stand-in, without the HTTP cache:
+ *   - the first start of a login: nothing stored, the grid waits for the server's reply;
+ *   - a later start: the shelf stored and all twelve books in the offline cache, so the grid
+ *     comes from the stored copy and then each tile gets its cache badge (timed as well).
+ */
+import { randomUUID } from 'node:crypto'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { cacheReady } from '../e2e/cacheStore'
+import { median, phoneContext, repeat, type BenchRow } from './lib'
+
+const RUNS = 7
+const BOOKS = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]
+const GOAL = '≤ 1.5 × empty page'
+
+declare global {
+  interface Window {
+    /** When the twelfth tile was drawn. */
+    __shelfGrid?: number
+    /** When the twelfth cache badge was drawn. */
+    __shelfBadges?: number
+  }
+}
+
+/** A context in a stand-in namespace of its own, logged in as user 1 with the twelve-book shelf. */
+async function shelfContext(browser: Browser, base: string): Promise<BrowserContext> {
+  const context = await phoneContext(browser, base)
+  const ns = `bench-${randomUUID()}`
+  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
+  const control = async <T>(path: string, data: unknown): Promise<T> => {
+    const res = await context.request.post(`${base}/__standin/${path}`, {
+      headers: { 'X-Standin-Ns': ns },
+      data,
+    })
+    return ((await res.json()) as { data: T }).data
+  }
+  await control('reset', {})
+  await control('records', { shelves: { 1: BOOKS.map((novelId) => ({ novelId })) } })
+  const { token } = await control<{ token: string }>('token', { userId: 1 })
+  await context.addInitScript(
+    ({ token, books }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('agree', 'true')
+      // the periodic cache worker stays out of the measured start
+      window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
+      const drawn = (selector: string) => document.querySelectorAll(selector).length >= books
+      new MutationObserver((_, observer) => {
+        if (window.__shelfGrid === undefined && drawn('[data-page="pages/index/index"] [data-book]')) {
+          window.__shelfGrid = -1
+          requestAnimationFrame(() => (window.__shelfGrid = performance.now()))
+        }
+        if (window.__shelfBadges === undefined && drawn('[data-testid="cache-badge"]')) {
+          observer.disconnect()
+          window.__shelfBadges = -1
+          requestAnimationFrame(() => (window.__shelfBadges = performance.now()))
+        }
+      }).observe(document, { childList: true, subtree: true })
+    },
+    { token, books: BOOKS.length },
+  )
+  return context
+}
+
+async function uncachedPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  return page
+}
+
+type Mark = '__shelfGrid' | '__shelfBadges'
+
+async function marked(page: Page, mark: Mark): Promise<number> {
+  const handle = await page.waitForFunction((name) => (window[name] ?? -1) > 0 && window[name], mark, {
+    timeout: 30_000,
+  })
+  return (await handle.jsonValue()) as number
+}
+
+async function onlineStart(browser: Browser, base: string): Promise<number> {
+  const context = await shelfContext(browser, base)
+  const page = await uncachedPage(context)
+  await page.goto('/')
+  const ms = await marked(page, '__shelfGrid')
+  await context.close()
+  return ms
+}
+
+/** Cache rows for every book of the shelf, as the offline cache writes them. */
+async function fillCacheRows(page: Page): Promise<void> {
+  await page.goto('/')
+  await cacheReady(page)
+  await page.evaluate(async (books) => {
+    const { sqlite } = window.__platform!
+    for (const id of books) {
+      await sqlite.execute(
+        'novel',
+        'INSERT OR REPLACE INTO "database" (id, title, total, hc_total) VALUES (?, ?, ?, ?)',
+        [id, `书${id}`, 100, id % 2 ? 100 : 40],
+      )
+    }
+  }, BOOKS)
+}
+
+async function laterStarts(browser: Browser, base: string): Promise<{ grid: number; badges: number }> {
+  const context = await shelfContext(browser, base)
+  const page = await uncachedPage(context)
+  await fillCacheRows(page)
+  const grid: number[] = []
+  const badges: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    await page.reload()
+    grid.push(await marked(page, '__shelfGrid'))
+    badges.push(await marked(page, '__shelfBadges'))
+  }
+  await context.close()
+  return { grid: median(grid), badges: median(badges) }
+}
+
+function firstPage(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const read = () => performance.getEntriesByName('app:first-page')[0]?.startTime
+        const poll = () => {
+          const t = read()
+          if (t === undefined) setTimeout(poll, 5)
+          else resolve(t)
+        }
+        poll()
+      }),
+  )
+}
+
+/** Cold start of the empty page of the same build ("app:first-page"), a fresh context each run. */
+async function emptyStart(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser)
+  const page = await uncachedPage(context)
+  await page.goto(url)
+  const ms = await firstPage(page)
+  await context.close()
+  return ms
+}
+
+/** The empty page's later starts: reloads in one context, as the bookshelf's later starts are measured. */
+async function emptyReloads(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser)
+  const page = await uncachedPage(context)
+  await page.goto(url)
+  const ms = await repeat(RUNS, async () => {
+    await page.reload()
+    return firstPage(page)
+  })
+  await context.close()
+  return ms
+}
+
+export async function benchBookshelf(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
+  const empty = `${baseUrl}/__baseline/`
+  const cold = await repeat(RUNS, () => emptyStart(browser, empty))
+  const warm = await emptyReloads(browser, empty)
+  const first = await repeat(RUNS, () => onlineStart(browser, baseUrl))
+  const later = await laterStarts(browser, baseUrl)
+  return [
+    { name: 'bookshelf grid, 12 books, first start', value: first, unit: 'ms', baseline: cold, goal: GOAL },
+    {
+      name: 'bookshelf grid, 12 stored books (reload)',
+      value: later.grid,
+      unit: 'ms',
+      baseline: warm,
+      goal: GOAL,
+    },
+    { name: 'bookshelf, 12 cache badges (reload)', value: later.badges, unit: 'ms', baseline: warm },
+  ]
+}

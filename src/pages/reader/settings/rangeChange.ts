@@ -1,0 +1,5 @@
+/** What `progressSlider` reports: the thumb's value, and "end" when a drag ends. */
+export interface RangeChange {
+  minValue: number
+  methods: '' | 'end'
+}
