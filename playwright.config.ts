@@ -59,5 +59,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: process.env.E2E_REUSE === '1',
     timeout: 180_000,
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
   },
 })

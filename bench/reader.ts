@@ -20,14 +20,17 @@ const BUDGET_MS = 1000 / 60
 const reader = (page: Page) => page.locator('[data-page="pages/reader/index"]')
 const columns = (page: Page) => reader(page).locator('[data-reader-text]')
 
-
 async function loggedInApp(browser: Browser, base: string, typeSize?: number): Promise<Page> {
   const context = await phoneContext(browser, base)
   await context.addInitScript((size) => {
     window.__APP_SETTINGS__ = { app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: 300 } }
     localStorage.setItem('agree', 'true')
     localStorage.setItem('token', JSON.stringify('test-token-1'))
-    if (size) localStorage.setItem('sz', JSON.stringify({ fontSize: size, color: '#000', backgroundColor: '#FFFFFF' }))
+    if (size)
+      localStorage.setItem(
+        'sz',
+        JSON.stringify({ fontSize: size, color: '#000', backgroundColor: '#FFFFFF' }),
+      )
   }, typeSize)
   const page = await context.newPage()
   await page.goto('/')
@@ -59,9 +62,21 @@ async function cacheBook(page: Page): Promise<void> {
   )
 }
 
+/** Back on the shelf, once it has settled after its show (its own store lookups done). */
 async function backToShelf(page: Page): Promise<void> {
   await page.goBack()
   await reader(page).waitFor({ state: 'detached' })
+  await page.waitForTimeout(500)
+}
+
+/** Reloads the app with the periodic cache worker held back, so that only the reader touches the store. */
+async function quietApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
+  })
+  await page.reload()
+  await page.locator(`li[data-book="${BOOK}"]`).waitFor()
+  await page.waitForTimeout(500)
 }
 
 /** Milliseconds from the tap on the book's tile to the frame after its first page was laid out. */
@@ -75,7 +90,8 @@ async function openFromShelf(page: Page): Promise<number> {
         const start = performance.now()
         // each frame looks for the text; once it is laid out, the frame after it has drawn it
         const waitForText = () => {
-          if (performance.getEntriesByName('reader:first-page').length === 0) return requestAnimationFrame(waitForText)
+          if (performance.getEntriesByName('reader:first-page').length === 0)
+            return requestAnimationFrame(waitForText)
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
         }
         ;(document.querySelector(`li[data-book="${id}"]`) as HTMLElement).click()
@@ -89,7 +105,9 @@ async function openFromShelf(page: Page): Promise<number> {
 async function layoutFloor(browser: Browser, html: string, css: string): Promise<number> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
-  await page.setContent(`<!doctype html><html><head><style>${css}</style></head><body><div id="frame"><div id="text"></div></div></body></html>`)
+  await page.setContent(
+    `<!doctype html><html><head><style>${css}</style></head><body><div id="frame"><div id="text"></div></div></body></html>`,
+  )
   const times: number[] = []
   for (let i = 0; i < OPEN_RUNS; i++) {
     times.push(
@@ -122,7 +140,17 @@ async function chapterAsShown(page: Page): Promise<{ html: string; css: string }
       const style = getComputedStyle(el)
       return props.map((p) => `${p}: ${style.getPropertyValue(p)};`).join(' ')
     }
-    const text = ['font-size', 'line-height', 'font-family', 'width', 'height', 'column-width', 'column-gap', 'column-fill', 'word-break']
+    const text = [
+      'font-size',
+      'line-height',
+      'font-family',
+      'width',
+      'height',
+      'column-width',
+      'column-gap',
+      'column-fill',
+      'word-break',
+    ]
     const frame = box.parentElement!
     return {
       html: box.innerHTML,
@@ -140,6 +168,7 @@ async function chapterAsShown(page: Page): Promise<{ html: string; css: string }
 async function benchOpen(browser: Browser, base: string): Promise<BenchRow[]> {
   const page = await loggedInApp(browser, base)
   await cacheBook(page)
+  await quietApp(page)
   const cold = await openFromShelf(page)
   const shown = await chapterAsShown(page)
   await backToShelf(page)
@@ -184,7 +213,9 @@ async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[
   )
   await columns(page).waitFor()
   await page.waitForTimeout(800)
-  const pages = Number(((await reader(page).locator('[data-test="page-counter"]').textContent()) ?? '').split('/')[1])
+  const pages = Number(
+    ((await reader(page).locator('[data-test="page-counter"]').textContent()) ?? '').split('/')[1],
+  )
   await page.evaluate(() => {
     const probe = { moving: false, frames: [] as number[], longTasks: [] as number[], last: 0 }
     ;(window as unknown as { __turns: typeof probe }).__turns = probe
@@ -200,7 +231,10 @@ async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[
   })
   const cdp = await page.context().newCDPSession(page)
   const moving = (on: boolean) =>
-    page.evaluate((value) => ((window as unknown as { __turns: { moving: boolean } }).__turns.moving = value), on)
+    page.evaluate(
+      (value) => ((window as unknown as { __turns: { moving: boolean } }).__turns.moving = value),
+      on,
+    )
   // forward to the last page, back to the first, and forward again: no chapter is left
   let at = 1
   for (let i = 0; i < SWIPES; i++) {
@@ -211,6 +245,8 @@ async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[
     await moving(false)
     at += forward ? 1 : -1
   }
+  const shown = await reader(page).locator('[data-test="page-counter"]').textContent()
+  if (shown !== `${at}/${pages}`) throw new Error(`the swipes ended on ${shown}, not on page ${at}`)
   const { frames, longTasks } = await page.evaluate(
     () => (window as unknown as { __turns: { frames: number[]; longTasks: number[] } }).__turns,
   )

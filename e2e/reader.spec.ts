@@ -96,7 +96,8 @@ test.describe('novel reader', () => {
     const sent: string[] = []
     page.on('request', (request) => {
       // the reader's own requests (the bookshelf below keeps its own schedule)
-      if (/^\/content\/+(chapter|user\/read)\//.test(new URL(request.url()).pathname)) sent.push(request.url())
+      if (/^\/content\/+(chapter|user\/read)\//.test(new URL(request.url()).pathname))
+        sent.push(request.url())
     })
     const finger = touches(await context.newCDPSession(page))
 
@@ -143,7 +144,9 @@ test.describe('novel reader', () => {
     await finger.tap(300)
     await expect(counter(page)).toHaveText(`3/${thirdPages}`)
     await page.waitForTimeout(400)
-    const box = await reader(page).locator('[data-reader-text]').evaluate((el) => el.style.transform)
+    const box = await reader(page)
+      .locator('[data-reader-text]')
+      .evaluate((el) => el.style.transform)
     expect(box).toBe(`translate3d(${-2 * (390 - 15)}px, 0px, 0px)`)
 
     expect(await stored(page, 'reader_chapterId')).toMatchObject({ [BOOK]: 3 })
@@ -177,7 +180,10 @@ test.describe('novel reader', () => {
 
     const before = await scroller.evaluate((el) => {
       el.scrollTop = 150
-      return Math.round((el.querySelector('[data-block="4"] .chapter-text__title') as HTMLElement).getBoundingClientRect().top)
+      return Math.round(
+        (el.querySelector('[data-block="4"] .chapter-text__title') as HTMLElement).getBoundingClientRect()
+          .top,
+      )
     })
     await expect(blocks).toHaveCount(3)
     await expect(blocks.first()).toHaveAttribute('data-block', '3')
@@ -239,7 +245,9 @@ test.describe('novel reader', () => {
     await finger.tap(195)
     const menu = reader(page).locator('[data-test="reader-menu"]')
     await expect(menu).toBeVisible()
-    await expect(menu.locator('[data-test="reader-source"]')).toHaveText(/^章节内容来源于\S+,已开启自动净化模式$/)
+    await expect(menu.locator('[data-test="reader-source"]')).toHaveText(
+      /^章节内容来源于\S+,已开启自动净化模式$/,
+    )
     await menu.locator('[data-test="reader-catalog"]').click()
     await expect(menu).toHaveCount(0)
     const drawer = reader(page).locator('[data-test="chapter-drawer"]')

@@ -13,6 +13,16 @@ import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
 
+/** Pages a cached book is read in: their code is fetched while the connection is there. */
+const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new', 'pages/reader/popup/advert']
+
+function warmUpOfflinePages(): void {
+  const loaders = { ...pageComponents, ...overlayPrograms }
+  for (const path of OFFLINE_PAGES) {
+    loaders[path]?.().catch((error: unknown) => console.warn(`could not fetch ${path} ahead:`, error))
+  }
+}
+
 export async function startApp(): Promise<void> {
   navigator.install({ table: routeTable, pages: pageComponents, overlays: overlayPrograms })
   const app = createApp(AppShell)
@@ -25,4 +35,6 @@ export async function startApp(): Promise<void> {
   await navigator.launch()
   requestAnimationFrame(() => performance.mark('app:first-page'))
   void showSplashAdvert(settings.splashAdpid)
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
+  idle(warmUpOfflinePages)
 }

@@ -48,6 +48,15 @@ describe('FeedAdvert', () => {
     await new Promise((resolve) => setTimeout(resolve, 30))
     expect(wrapper.emitted('load')).toBeUndefined()
   })
+
+  it('offers a dismiss button only when closable, reported as close', async () => {
+    useSettings({ mode: 'ended' })
+    const plain = await filled(mount(FeedAdvert, { props: { adpid: '1111' } }))
+    expect(plain.find('[aria-label="关闭广告"]').exists()).toBe(false)
+    const closable = await filled(mount(FeedAdvert, { props: { adpid: '1111', closable: true } }))
+    await closable.get('[aria-label="关闭广告"]').trigger('click')
+    expect(closable.emitted('close')).toHaveLength(1)
+  })
 })
 
 describe('NativeAdvertList', () => {

@@ -13,7 +13,11 @@ const BOOK = 4
 async function cachedStore(rows: { id: number; title: string; content: string }[], total = rows.length) {
   const sql = createSqlStore(await createMemorySqlite())
   await prepareCacheStore({ sql, globalData: { v: 9 }, cache: () => '' } as unknown as CacheHost)
-  await sql.execute(BOOKS, `INSERT INTO ${TABLE} (id, title, total) VALUES (?, ?, ?)`, [BOOK, '三章书', total])
+  await sql.execute(BOOKS, `INSERT INTO ${TABLE} (id, title, total) VALUES (?, ?, ?)`, [
+    BOOK,
+    '三章书',
+    total,
+  ])
   for (const row of rows) {
     await sql.execute(
       CHAPTERS,
@@ -96,14 +100,19 @@ describe('chapters of a cached book', () => {
 describe('chapters from the server', () => {
   it('asks for the first chapter with the token and the others without; a turn shows the indicator first', async () => {
     const { chapters, http, server, indicator } = setup(empty)
-    for (const n of [1, 2, 3]) server.reply(`/chapter/get/${BOOK}/${n}`, { body: { code: 200, data: serverChapter(n) } })
+    for (const n of [1, 2, 3])
+      server.reply(`/chapter/get/${BOOK}/${n}`, { body: { code: 200, data: serverChapter(n) } })
     expect(await chapters.cached).toBe(false)
     expect(await chapters.load(1, 'first')).toEqual(serverChapter(1))
     expect(indicator).not.toHaveBeenCalled()
     await chapters.load(2, 'turn')
     expect(indicator).toHaveBeenCalledTimes(1)
     await chapters.load(3, 'jump')
-    expect(http.request.mock.calls.map((c) => c[0].headers)).toEqual([{ 'X-Authentication-Token': 'tok' }, {}, {}])
+    expect(http.request.mock.calls.map((c) => c[0].headers)).toEqual([
+      { 'X-Authentication-Token': 'tok' },
+      {},
+      {},
+    ])
     expect(await chapters.storedList()).toBeNull()
   })
 

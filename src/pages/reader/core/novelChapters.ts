@@ -79,10 +79,12 @@ export interface NovelChapters extends ChapterSource {
  */
 export function novelChapters(app: NovelApp, bookId: string, showIndicator: () => void): NovelChapters {
   const id = Number(bookId)
-  const bookTitle: Promise<string | null> = app.sql.select<{ title: string | null }>(BOOKS, BOOK_TITLE, 'find', [id]).then(
-    (row) => (row ? (row.title ?? '') : null),
-    () => null,
-  )
+  const bookTitle: Promise<string | null> = app.sql
+    .select<{ title: string | null }>(BOOKS, BOOK_TITLE, 'find', [id])
+    .then(
+      (row) => (row ? (row.title ?? '') : null),
+      () => null,
+    )
   /** Known once the book row has been looked up: null for a book that is not cached. */
   let knownTitle: string | null | undefined
   void bookTitle.then((title) => (knownTitle = title))
@@ -93,14 +95,20 @@ export function novelChapters(app: NovelApp, bookId: string, showIndicator: () =
     // Asked together with the book row on the first load, so the store costs one round trip.
     const [title, row] = await Promise.all([
       bookTitle,
-      app.sql.select<StoredChapter>(CHAPTERS, CACHED_CHAPTER, 'find', [id, position]).catch(() => false as const),
+      app.sql
+        .select<StoredChapter>(CHAPTERS, CACHED_CHAPTER, 'find', [id, position])
+        .catch(() => false as const),
     ])
     return title !== null && row ? chapterOfRow(row, title) : null
   }
 
   async function fromServer(position: number, purpose: LoadPurpose): Promise<Chapter | null> {
     if (purpose === 'turn') showIndicator()
-    const outcome = await app.get(`/chapter/get/${bookId}/${position}`, undefined, purpose === 'first' ? 1 : 0).outcome
+    const outcome = await app.get(
+      `/chapter/get/${bookId}/${position}`,
+      undefined,
+      purpose === 'first' ? 1 : 0,
+    ).outcome
     return outcome.kind === 'completed' ? chapterOfReply(outcome.data) : null
   }
 
@@ -112,13 +120,17 @@ export function novelChapters(app: NovelApp, bookId: string, showIndicator: () =
     },
     async storedList() {
       if (!(await cached)) return null
-      const rows = await app.sql.select<ListedRow>(CHAPTERS, CHAPTER_ROWS, 'all', [id]).catch(() => false as const)
+      const rows = await app.sql
+        .select<ListedRow>(CHAPTERS, CHAPTER_ROWS, 'all', [id])
+        .catch(() => false as const)
       if (!rows) return null
       return rows.map((row) => ({ chapterId: row.id, chapterNo: row.chapterNo, title: row.novelTitle ?? '' }))
     },
     async serverList(reverse) {
       const outcome = await app.get<ChapterEntry[]>(`/chapter/list/all/${bookId}`, { reverse }, 1).outcome
-      return outcome.kind === 'completed' && Array.isArray(outcome.data) ? numberEntries(outcome.data, reverse) : null
+      return outcome.kind === 'completed' && Array.isArray(outcome.data)
+        ? numberEntries(outcome.data, reverse)
+        : null
     },
   }
 }

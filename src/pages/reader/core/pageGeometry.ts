@@ -24,7 +24,11 @@ export interface ReaderGeometry {
   stride: number
 }
 
-export function readerGeometry({ windowWidth, windowHeight, statusBarHeight }: WindowMetrics): ReaderGeometry {
+export function readerGeometry({
+  windowWidth,
+  windowHeight,
+  statusBarHeight,
+}: WindowMetrics): ReaderGeometry {
   return {
     frameWidth: windowWidth - 2 * MARGIN,
     contentHeight: windowHeight - statusBarHeight - HEADER_ROW,

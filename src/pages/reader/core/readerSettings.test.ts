@@ -40,7 +40,10 @@ describe('reader settings', () => {
 
   it('keep the defaults over missing or broken values', () => {
     const settings = createReaderSettings()
-    applyStoredSettings(settings, storeOf({ line_height: 'x', turnType: 3, turnTypeFlag: 1, sz: { fontSize: '30' } }))
+    applyStoredSettings(
+      settings,
+      storeOf({ line_height: 'x', turnType: 3, turnTypeFlag: 1, sz: { fontSize: '30' } }),
+    )
     expect({ ...settings }).toEqual(DEFAULT_SETTINGS)
   })
 })

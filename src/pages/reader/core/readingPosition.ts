@@ -10,7 +10,7 @@ import { READING_POSITIONS_KEY } from '@/common/readingSync'
 export const PAGE_POSITIONS_KEY = 'reader_pageCurrent'
 
 /** The page last shown, with the chapter it belongs to. */
-export interface PagePosition {
+export interface StoredPage {
   chapter: number
   page: number
 }
@@ -23,16 +23,14 @@ export interface ValueStore {
   set(key: string, value: unknown): boolean
 }
 
-type Store = ValueStore
-
-function mapOf(store: Store, key: string): Record<string, unknown> {
+function mapOf(store: ValueStore, key: string): Record<string, unknown> {
   const stored = store.get(key)
   return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
     ? (stored as Record<string, unknown>)
     : {}
 }
 
-function setEntry(store: Store, key: string, id: string, value: unknown): void {
+function setEntry(store: ValueStore, key: string, id: string, value: unknown): void {
   const map = mapOf(store, key)
   map[id] = value
   if (!store.set(key, map)) console.error(`reading position: could not store "${key}"`)
@@ -41,21 +39,21 @@ function setEntry(store: Store, key: string, id: string, value: unknown): void {
 const isPosition = (n: unknown): n is number => typeof n === 'number' && Number.isSafeInteger(n) && n > 0
 
 /** The chapter last shown for the id, 0 when none is stored. */
-export function storedChapter(store: Store, id: string): number {
+export function storedChapter(store: ValueStore, id: string): number {
   const chapter = mapOf(store, READING_POSITIONS_KEY)[id]
   return isPosition(chapter) ? chapter : 0
 }
 
-export function storeChapter(store: Store, id: string, chapter: number): void {
+export function storeChapter(store: ValueStore, id: string, chapter: number): void {
   setEntry(store, READING_POSITIONS_KEY, id, chapter)
 }
 
 /** The page stored for the id when it belongs to `chapter`; a page of another chapter (or none) is 0. */
-export function storedPage(store: Store, id: string, chapter: number): number {
-  const entry = mapOf(store, PAGE_POSITIONS_KEY)[id] as Partial<PagePosition> | undefined
+export function storedPage(store: ValueStore, id: string, chapter: number): number {
+  const entry = mapOf(store, PAGE_POSITIONS_KEY)[id] as Partial<StoredPage> | undefined
   return entry && entry.chapter === chapter && isPosition(entry.page) ? entry.page : 0
 }
 
-export function storePage(store: Store, id: string, position: PagePosition): void {
+export function storePage(store: ValueStore, id: string, position: StoredPage): void {
   setEntry(store, PAGE_POSITIONS_KEY, id, position)
 }

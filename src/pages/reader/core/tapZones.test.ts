@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tapAction, tapZone, type PagePosition, type TapAction } from './tapZones'
+import { tapAction, tapZone, type PageState, type TapAction } from './tapZones'
 
 describe('tap zones', () => {
   it.each([
@@ -19,13 +19,13 @@ describe('tap zones', () => {
     expect(tapZone(x, 0)).toBe('menu')
   })
 
-  const first: PagePosition = { pageCurrent: 1, pageCount: 5, next: 4 }
-  const middle: PagePosition = { pageCurrent: 3, pageCount: 5, next: 4 }
-  const last: PagePosition = { pageCurrent: 5, pageCount: 5, next: 4 }
-  const lastOfBook: PagePosition = { pageCurrent: 5, pageCount: 5, next: 0 }
-  const onlyPage: PagePosition = { pageCurrent: 1, pageCount: 1, next: 0 }
+  const first: PageState = { pageCurrent: 1, pageCount: 5, next: 4 }
+  const middle: PageState = { pageCurrent: 3, pageCount: 5, next: 4 }
+  const last: PageState = { pageCurrent: 5, pageCount: 5, next: 4 }
+  const lastOfBook: PageState = { pageCurrent: 5, pageCount: 5, next: 0 }
+  const onlyPage: PageState = { pageCurrent: 1, pageCount: 1, next: 0 }
 
-  it.each<[string, number, PagePosition, TapAction]>([
+  it.each<[string, number, PageState, TapAction]>([
     ['back on the first page asks for the previous chapter', 100, first, { kind: 'upper', page: 1 }],
     ['back in the middle', 100, middle, { kind: 'page', page: 2 }],
     ['back on the last page', 100, last, { kind: 'page', page: 4 }],

@@ -17,7 +17,7 @@ export function tapZone(x: number, turnType: TurnType): TapZone {
   return 'next'
 }
 
-export interface PagePosition {
+export interface PageState {
   pageCurrent: number
   pageCount: number
   /** The next chapter's position, 0 = none. */
@@ -29,14 +29,12 @@ export interface PagePosition {
  * for. At the last page of the last chapter `lower` alone reports the end.
  */
 export type TapAction =
-  | { kind: 'menu' }
-  | { kind: 'page'; page: number }
-  | { kind: 'upper'; page: 1 }
-  | { kind: 'lower'; page?: 1 }
+  { kind: 'menu' } | { kind: 'page'; page: number } | { kind: 'upper'; page: 1 } | { kind: 'lower'; page?: 1 }
 
-export function tapAction(zone: TapZone, { pageCurrent, pageCount, next }: PagePosition): TapAction {
+export function tapAction(zone: TapZone, { pageCurrent, pageCount, next }: PageState): TapAction {
   if (zone === 'menu') return { kind: 'menu' }
-  if (zone === 'previous') return pageCurrent <= 1 ? { kind: 'upper', page: 1 } : { kind: 'page', page: pageCurrent - 1 }
+  if (zone === 'previous')
+    return pageCurrent <= 1 ? { kind: 'upper', page: 1 } : { kind: 'page', page: pageCurrent - 1 }
   if (pageCurrent < pageCount) return { kind: 'page', page: pageCurrent + 1 }
   return next !== 0 ? { kind: 'lower', page: 1 } : { kind: 'lower' }
 }

@@ -4,7 +4,7 @@
  * at its top when the list runs last chapter first, otherwise with the current chapter
  * at the top.
  */
-import { nextTick, reactive } from 'vue'
+import { nextTick, shallowReactive } from 'vue'
 import type { ChapterListItem } from './types'
 
 export const ROW_HEIGHT = 42
@@ -24,7 +24,7 @@ export function drawerScrollTop(reverse: boolean, chapterNo: number): number {
 }
 
 export function useChapterDrawer() {
-  const state = reactive<DrawerState>({ shown: false, entries: [], scroll: { top: 0 } })
+  const state = shallowReactive<DrawerState>({ shown: false, entries: [], scroll: { top: 0 } })
   let clearing: ReturnType<typeof setTimeout> | undefined
 
   /** Shows the entries; once laid out, the list scrolls as on opening. */

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createReaderSettings } from './readerSettings'
 import { PAGE_POSITIONS_KEY } from './readingPosition'
-import { createChapterReader, RESTORE_DELAY_MS, type ChapterSource, type LoadPurpose } from './useChapterReader'
+import {
+  createChapterReader,
+  RESTORE_DELAY_MS,
+  type ChapterSource,
+  type LoadPurpose,
+} from './useChapterReader'
 import type { Chapter } from './types'
 
 const BOOK_LENGTH = 9
@@ -78,7 +83,21 @@ function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; 
     await answer(position - 1).catch(() => {})
   }
 
-  return { reader, state: reader.state, stored, asked, answer, requests, toast, hideIndicator, onNextChapter, surface, kept, settings, openAt }
+  return {
+    reader,
+    state: reader.state,
+    stored,
+    asked,
+    answer,
+    requests,
+    toast,
+    hideIndicator,
+    onNextChapter,
+    surface,
+    kept,
+    settings,
+    openAt,
+  }
 }
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -184,7 +203,14 @@ describe('turning chapters', () => {
     const h = harness({ pages: 8 })
     await h.openAt(4)
     await h.reader.upper()
-    expect(h.state).toMatchObject({ chapterId: 3, last: 2, next: 4, pageCount: 8, pageCurrent: 8, loading: 0 })
+    expect(h.state).toMatchObject({
+      chapterId: 3,
+      last: 2,
+      next: 4,
+      pageCount: 8,
+      pageCurrent: 8,
+      loading: 0,
+    })
     expect(h.state.nextContent?.chapterId).toBe(4)
     expect(h.requests()).toEqual(['ahead 2'])
     expect(h.onNextChapter).not.toHaveBeenCalled()
@@ -193,27 +219,33 @@ describe('turning chapters', () => {
   it.each([
     ['lower', 9, '已经是最后一张了'],
     ['upper', 1, '已经是第一页'],
-  ] as const)('%s at the end of the book toasts, shows the text and unlocks', async (op, position, message) => {
-    const h = harness()
-    await h.openAt(position)
-    h.state.display = 'none'
-    const time = h.state.time
-    await h.reader[op]()
-    expect(h.toast).toHaveBeenCalledWith(message)
-    expect(h.state).toMatchObject({ display: 'block', chapterId: position })
-    expect(h.state.time).not.toBe(time)
-  })
+  ] as const)(
+    '%s at the end of the book toasts, shows the text and unlocks',
+    async (op, position, message) => {
+      const h = harness()
+      await h.openAt(position)
+      h.state.display = 'none'
+      const time = h.state.time
+      await h.reader[op]()
+      expect(h.toast).toHaveBeenCalledWith(message)
+      expect(h.state).toMatchObject({ display: 'block', chapterId: position })
+      expect(h.state.time).not.toBe(time)
+    },
+  )
 
-  it.each(['lower', 'upper', 'jump'] as const)('%s while a load runs is ignored; a turn still shows the text and unlocks', async (op) => {
-    const h = harness()
-    await h.openAt(4)
-    void h.reader.jump(8)
-    h.state.display = 'none'
-    const time = h.state.time
-    await h.reader[op](2)
-    expect(h.requests()).toEqual(['jump 8'])
-    if (op !== 'jump') expect(h.state).toMatchObject({ display: 'block', time: time + 1 })
-  })
+  it.each(['lower', 'upper', 'jump'] as const)(
+    '%s while a load runs is ignored; a turn still shows the text and unlocks',
+    async (op) => {
+      const h = harness()
+      await h.openAt(4)
+      void h.reader.jump(8)
+      h.state.display = 'none'
+      const time = h.state.time
+      await h.reader[op](2)
+      expect(h.requests()).toEqual(['jump 8'])
+      if (op !== 'jump') expect(h.state).toMatchObject({ display: 'block', time: time + 1 })
+    },
+  )
 
   it('jumps to a chapter alone at page 1, with the text shown', async () => {
     const h = harness()
@@ -222,7 +254,14 @@ describe('turning chapters', () => {
     h.state.display = 'none'
     void h.reader.jump(8)
     await h.answer(8, chapter(8), 'jump')
-    expect(h.state).toMatchObject({ chapterId: 8, last: 7, next: 9, pageCurrent: 1, display: 'block', loading: 0 })
+    expect(h.state).toMatchObject({
+      chapterId: 8,
+      last: 7,
+      next: 9,
+      pageCurrent: 1,
+      display: 'block',
+      loading: 0,
+    })
     expect(h.state.pre.map((c) => c.id)).toEqual([8])
     expect(h.requests()).toEqual(['ahead 9', 'ahead 7'])
   })
@@ -241,33 +280,40 @@ describe('turning chapters', () => {
 
 describe('a load that ends without a chapter', () => {
   it.each([
-    ['first load', async (h: ReturnType<typeof harness>) => void h.reader.open({ position: 4, useStoredPage: true }), 4],
+    [
+      'first load',
+      async (h: ReturnType<typeof harness>) => void h.reader.open({ position: 4, useStoredPage: true }),
+      4,
+    ],
     ['next', async (h: ReturnType<typeof harness>) => void h.reader.lower(), 6],
     ['previous', async (h: ReturnType<typeof harness>) => void h.reader.upper(), 4],
     ['jump', async (h: ReturnType<typeof harness>) => void h.reader.jump(8), 8],
-  ])('%s: hides the indicator, unlocks, shows the text and keeps what was shown', async (name, start, position) => {
-    const h = harness()
-    if (name !== 'first load') {
-      await h.openAt(5)
-      h.state.nextContent = null
-      h.state.preContent = null
-    }
-    const before = h.state.pre.map((c) => c.id)
-    h.state.display = 'none'
-    const time = h.state.time
-    h.hideIndicator.mockClear()
-    await start(h)
-    await h.answer(position, null)
-    expect(h.hideIndicator).toHaveBeenCalled()
-    expect(h.state).toMatchObject({ loading: 0, display: 'block' })
-    expect(h.state.time).not.toBe(time)
-    expect(h.state.pre.map((c) => c.id)).toEqual(before)
-    // the reader goes on working
-    if (name !== 'first load') {
-      void h.reader.jump(2)
-      expect(h.requests()).toEqual(['jump 2'])
-    }
-  })
+  ])(
+    '%s: hides the indicator, unlocks, shows the text and keeps what was shown',
+    async (name, start, position) => {
+      const h = harness()
+      if (name !== 'first load') {
+        await h.openAt(5)
+        h.state.nextContent = null
+        h.state.preContent = null
+      }
+      const before = h.state.pre.map((c) => c.id)
+      h.state.display = 'none'
+      const time = h.state.time
+      h.hideIndicator.mockClear()
+      await start(h)
+      await h.answer(position, null)
+      expect(h.hideIndicator).toHaveBeenCalled()
+      expect(h.state).toMatchObject({ loading: 0, display: 'block' })
+      expect(h.state.time).not.toBe(time)
+      expect(h.state.pre.map((c) => c.id)).toEqual(before)
+      // the reader goes on working
+      if (name !== 'first load') {
+        void h.reader.jump(2)
+        expect(h.requests()).toEqual(['jump 2'])
+      }
+    },
+  )
 
   it('an empty reader after a failed first load asks for nothing when turned', async () => {
     const h = harness()

@@ -137,7 +137,8 @@ export function createChapterReader(options: ChapterReaderOptions) {
   const stopPositions = watch(
     () => [state.chapterId, state.pageCurrent] as const,
     ([chapter, page]) => {
-      if (chapter > 0 && page > 0) storePage(store, options.positionId(), { chapter, page: paged() ? page : 1 })
+      if (chapter > 0 && page > 0)
+        storePage(store, options.positionId(), { chapter, page: paged() ? page : 1 })
     },
   )
 
@@ -201,7 +202,6 @@ export function createChapterReader(options: ChapterReaderOptions) {
   async function open({ position, useStoredPage }: OpenRequest): Promise<boolean> {
     state.loading = 1
     const chapter = await source.load(position || 1, 'first')
-    performance.mark('r:chapter')
     if (disposed) return false
     if (!chapter) {
       endWithout()
@@ -216,7 +216,6 @@ export function createChapterReader(options: ChapterReaderOptions) {
     state.pageCurrent = 1
     fetchAhead()
     await laidOut()
-    performance.mark('r:rendered')
     if (disposed) return false
     options.hideIndicator()
     measurePages(0)

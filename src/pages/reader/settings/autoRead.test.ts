@@ -121,7 +121,7 @@ describe('scrolling auto-read', () => {
     const { auto, options, view } = setup({ paged: () => false })
     auto.start()
     vi.advanceTimersByTime(100)
-    view.scrolled = 900
+    view.scrolled = 900 // a drag, far beyond an animated step
     vi.advanceTimersByTime(100)
     expect(options.scrollTo).toHaveBeenLastCalledWith(expect.closeTo(900 + 10 / 3, 5))
   })

@@ -18,8 +18,11 @@ export const SCROLL_TICK_MS = 100
 export const MEASURE_DELAY_MS = 100
 /** The next chapter is asked for when the text ends closer than this below the window's top (px). */
 export const NEAR_END_PX = 800
-/** How far the view may lie from where auto-read put it before auto-read follows the reader's own scrolling (px). */
-const FOLLOW_SLACK_PX = 2
+/**
+ * How far the view may lie from where auto-read put it before auto-read follows the
+ * reader's own scrolling (px): more than an animated step lags behind, less than a drag.
+ */
+const FOLLOW_SLACK_PX = 50
 
 export const SPEED_CHANGED = '修改成功'
 export const SLOWEST_TOAST = '已经是最慢速度了'
