@@ -3,8 +3,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { standinPlugin } from './standin/vite-plugin'
-import { rpxPlugin } from './build/postcss-rpx'
+import { standinPlugin } from './standin/vite-plugin.ts'
+import { rpxPlugin } from './build/postcss-rpx.ts'
 
 export default defineConfig({
   plugins: [

@@ -6,28 +6,28 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { getPath } from 'hono/utils/url'
-import { readBody } from './body'
+import { readBody } from './body.ts'
 import {
   namespaceMiddleware,
   NS_HEADER,
   TOKEN_HEADER,
   type StandinBindings,
   type StandinEnv,
-} from './context'
-import { envelope, ReplyError } from './envelope'
-import { foldSlashes, targetPath } from './paths'
-import { bookLists } from './routes/bookLists'
-import { bookshelf } from './routes/bookshelf'
-import { cloudFiles } from './routes/cloudFiles'
-import { content, CONTENT_BASE } from './routes/content'
-import { CONTROL_BASE, controlRoutes } from './routes/control'
-import { files, FILES_BASE } from './routes/files'
-import { history } from './routes/history'
-import { login, loginControl } from './routes/login'
-import { reading } from './routes/reading'
-import { readingBonusRoutes } from './routes/readingBonus'
-import { logMiddleware, rawTarget, rulesMiddleware } from './rules'
-import { Namespaces } from './state'
+} from './context.ts'
+import { envelope, ReplyError } from './envelope.ts'
+import { foldSlashes, targetPath } from './paths.ts'
+import { bookLists } from './routes/bookLists.ts'
+import { bookshelf } from './routes/bookshelf.ts'
+import { cloudFiles } from './routes/cloudFiles.ts'
+import { content, CONTENT_BASE } from './routes/content.ts'
+import { CONTROL_BASE, controlRoutes } from './routes/control.ts'
+import { files, FILES_BASE } from './routes/files.ts'
+import { history } from './routes/history.ts'
+import { login, loginControl } from './routes/login.ts'
+import { reading } from './routes/reading.ts'
+import { readingBonusRoutes } from './routes/readingBonus.ts'
+import { logMiddleware, rawTarget, rulesMiddleware } from './rules.ts'
+import { Namespaces } from './state.ts'
 
 export interface StandinOptions {
   namespaces?: Namespaces

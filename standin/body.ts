@@ -1,5 +1,5 @@
 /** Reads a request body once: JSON whatever the content type, or a multipart form. */
-import { userError } from './envelope'
+import { userError } from './envelope.ts'
 
 export interface RequestBody {
   /** The JSON object sent; {} for an empty, invalid or non-object body. */

@@ -2,10 +2,10 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Context, MiddlewareHandler } from 'hono'
 import { getCookie } from 'hono/cookie'
-import type { RequestBody } from './body'
-import { loginExpired, notLoggedIn } from './envelope'
-import { checkToken, DEFAULT_NAMESPACE, type Namespaces, type State } from './state'
-import type { StandinUser } from './types'
+import type { RequestBody } from './body.ts'
+import { loginExpired, notLoggedIn } from './envelope.ts'
+import { checkToken, DEFAULT_NAMESPACE, type Namespaces, type State } from './state.ts'
+import type { StandinUser } from './types.ts'
 
 /** Set when the app runs under a Node HTTP server (Vite or standalone). */
 export interface StandinBindings {

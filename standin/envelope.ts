@@ -1,5 +1,5 @@
 /** The reply envelope of both stand-in servers, always sent with HTTP 200. */
-import type { ServerReply } from './types'
+import type { ServerReply } from './types.ts'
 
 /** A refusal that reaches the client as an envelope with this code and message. */
 export class ReplyError extends Error {

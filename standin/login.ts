@@ -4,10 +4,10 @@
  * beside each namespace's state, so a reset of the namespace forgets them as well.
  */
 import { randomInt } from 'node:crypto'
-import { captchaSvg, newCaptchaCode } from './data/captcha'
-import { userError } from './envelope'
-import { issueToken, nextId, type State } from './state'
-import type { StandinUser } from './types'
+import { captchaSvg, newCaptchaCode } from './data/captcha.ts'
+import { userError } from './envelope.ts'
+import { issueToken, nextId, type State } from './state.ts'
+import type { StandinUser } from './types.ts'
 
 /** Captcha ids are whole numbers below this. */
 export const CAPTCHA_ID_LIMIT = 100000000001

@@ -1,7 +1,7 @@
 /** Serves the stand-in app to Node's HTTP server (Vite's middleware stack or a port of its own). */
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
-import { isStandinTarget, type StandinApp } from './app'
+import { isStandinTarget, type StandinApp } from './app.ts'
 
 type Next = (error?: unknown) => void
 

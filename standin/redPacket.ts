@@ -4,8 +4,8 @@
  * watched to its end credits `VIDEO_BONUS` more. The records live beside each
  * namespace's state, so a reset of the namespace forgets them as well.
  */
-import { userError } from './envelope'
-import type { State } from './state'
+import { userError } from './envelope.ts'
+import type { State } from './state.ts'
 
 /** Seconds between two draws of one user. */
 export const DRAW_INTERVAL_S = 3600

@@ -5,11 +5,11 @@
  */
 import type { MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
-import { TOKEN_HEADER, type StandinContext, type StandinEnv } from './context'
-import { envelope, userError } from './envelope'
-import { foldSlashes, requestTarget, targetPath, targetQuery } from './paths'
-import { LOG_LIMIT, nextId, type State } from './state'
-import type { Rule, RuleInput } from './types'
+import { TOKEN_HEADER, type StandinContext, type StandinEnv } from './context.ts'
+import { envelope, userError } from './envelope.ts'
+import { foldSlashes, requestTarget, targetPath, targetQuery } from './paths.ts'
+import { LOG_LIMIT, nextId, type State } from './state.ts'
+import type { Rule, RuleInput } from './types.ts'
 
 /** The request target as the client sent it (the raw text under Node, else taken from the URL). */
 export function rawTarget(request: Request, incoming?: { url?: string }): string {

@@ -1,7 +1,7 @@
 /** Runs the stand-in servers on a port of their own (PORT, default 8787), open to other origins. */
 import { createServer } from 'node:http'
-import { createStandinApp } from './app'
-import { standinMiddleware } from './node'
+import { createStandinApp } from './app.ts'
+import { standinMiddleware } from './node.ts'
 
 const port = Number(process.env.PORT ?? 8787)
 const host = process.env.HOST ?? '127.0.0.1'

@@ -4,10 +4,10 @@
  * shared by all.
  */
 import { randomUUID } from 'node:crypto'
-import { SAMPLE_NOW } from './data/books'
-import { createRandom, seedOf } from './data/prng'
-import { givenNames, surnames } from './data/pools'
-import { userError } from './envelope'
+import { SAMPLE_NOW } from './data/books.ts'
+import { createRandom, seedOf } from './data/prng.ts'
+import { givenNames, surnames } from './data/pools.ts'
+import { userError } from './envelope.ts'
 import type {
   HistoryItem,
   LogEntry,
@@ -17,7 +17,7 @@ import type {
   StandinUser,
   TokenRecord,
   UploadedFile,
-} from './types'
+} from './types.ts'
 
 export interface State {
   users: StandinUser[]

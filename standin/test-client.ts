@@ -1,6 +1,6 @@
 /** Unit-test helper: calls the stand-in app directly, in a namespace of its own. */
-import { createStandinApp, type StandinApp } from './app'
-import type { ServerReply } from './types'
+import { createStandinApp, type StandinApp } from './app.ts'
+import type { ServerReply } from './types.ts'
 
 export interface CallOptions {
   method?: string

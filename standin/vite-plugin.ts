@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
-import { createStandinApp } from './app'
-import { standinMiddleware } from './node'
+import { createStandinApp } from './app.ts'
+import { standinMiddleware } from './node.ts'
 
 /** Mounts the stand-in servers into the dev and preview servers. */
 export function standinPlugin(): Plugin {

@@ -3,11 +3,11 @@
  * related to it ("sameType": hot books of its category; "friends": what its readers also
  * read). Each list is drawn from the book's id, so it is the same on every start.
  */
-import { books, type Book } from './books'
-import { chapterTitles } from './chapters'
-import { sources as sites } from './pools'
-import { createRandom, seedOf } from './prng'
-import type { SourceEntry } from '../types'
+import { books, type Book } from './books.ts'
+import { chapterTitles } from './chapters.ts'
+import { sources as sites } from './pools.ts'
+import { createRandom, seedOf } from './prng.ts'
+import type { SourceEntry } from '../types.ts'
 
 export type RelatedKind = 'sameType' | 'friends'
 

@@ -2,7 +2,7 @@
  * The sample catalogue: about twenty books, each generated from its id, so the same
  * books come back on every start. Chapters are made on demand (see chapters.ts).
  */
-import { createRandom, seedOf, type Random } from './prng'
+import { createRandom, seedOf, type Random } from './prng.ts'
 import {
   categories,
   givenNames,
@@ -17,7 +17,7 @@ import {
   titleRoles,
   titleTails,
   titleTowns,
-} from './pools'
+} from './pools.ts'
 
 /** How a book names its chapters: "第12章 …", "第十二章 …", a prologue first, or no "章" at all. */
 export type ChapterStyle = 'arabic' | 'chinese' | 'prologue' | 'plain'

@@ -2,9 +2,9 @@
  * Chapter titles and texts, made on demand from (book id, chapter position) so that
  * even the 3000-chapter book costs no memory until it is read.
  */
-import type { Book } from './books'
-import { fillSlots } from './books'
-import { createRandom, seedOf, type Random } from './prng'
+import type { Book } from './books.ts'
+import { fillSlots } from './books.ts'
+import { createRandom, seedOf, type Random } from './prng.ts'
 import {
   accentSentences,
   chapterPhrases,
@@ -15,7 +15,7 @@ import {
   sentences,
   straightQuoteSentences,
   weathers,
-} from './pools'
+} from './pools.ts'
 
 export const MIN_CHAPTER_LENGTH = 2000
 export const MAX_CHAPTER_LENGTH = 6000

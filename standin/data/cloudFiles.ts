@@ -6,10 +6,10 @@
  * file reader must handle: "&", "<" and ">", a lone LF, a title with "章" twice, and
  * multi-byte characters (a four-byte emoji ends the last part of every file).
  */
-import { fillSlots } from './books'
-import { chineseNumber } from './chapters'
-import { chapterPhrases, manners, quotes, sentences, weathers } from './pools'
-import { createRandom, seedOf, type Random } from './prng'
+import { fillSlots } from './books.ts'
+import { chineseNumber } from './chapters.ts'
+import { chapterPhrases, manners, quotes, sentences, weathers } from './pools.ts'
+import { createRandom, seedOf, type Random } from './prng.ts'
 
 /** An entry of a file's part list ("cloud_file/all_chapter", and "chapter_" + id on the phone). */
 export interface CloudChapterEntry {

@@ -1,5 +1,5 @@
 /** Pictures drawn by the stand-in: book covers, avatars and the advert placeholder (SVG). */
-import type { Book } from './books'
+import type { Book } from './books.ts'
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`)

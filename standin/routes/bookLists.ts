@@ -1,10 +1,10 @@
 /** The content server's lists around one book: its sources and the books related to it. */
 import { Hono } from 'hono'
-import { relatedBooks, sourceCopies } from '../data/bookLists'
-import { GET_LIKE, type StandinEnv } from '../context'
-import { ok, parseId } from '../envelope'
-import type { Novel } from '../types'
-import { bookOf, toNovel } from './content'
+import { relatedBooks, sourceCopies } from '../data/bookLists.ts'
+import { GET_LIKE, type StandinEnv } from '../context.ts'
+import { ok, parseId } from '../envelope.ts'
+import type { Novel } from '../types.ts'
+import { bookOf, toNovel } from './content.ts'
 
 /** The most books one related list holds. */
 export const RELATED_LIMIT = 20

@@ -4,10 +4,10 @@
  * rewarded video.
  */
 import { Hono } from 'hono'
-import { GET_LIKE, loginOnly, type StandinEnv } from '../context'
-import { ok } from '../envelope'
-import { draw, preCheck, videoBonus } from '../redPacket'
-import { CONTENT_BASE } from './content'
+import { GET_LIKE, loginOnly, type StandinEnv } from '../context.ts'
+import { ok } from '../envelope.ts'
+import { draw, preCheck, videoBonus } from '../redPacket.ts'
+import { CONTENT_BASE } from './content.ts'
 
 /** The data of "/advertising". */
 export interface AdvertisingInfo {

@@ -4,9 +4,9 @@
  * list (last part first with `reverse` true). Unknown files and parts are 404.
  */
 import { Hono } from 'hono'
-import { loginOnly, type StandinEnv } from '../context'
-import { notFound, ok, parseId } from '../envelope'
-import { cloudFilePart, cloudFileParts } from '../data/cloudFiles'
+import { loginOnly, type StandinEnv } from '../context.ts'
+import { notFound, ok, parseId } from '../envelope.ts'
+import { cloudFilePart, cloudFileParts } from '../data/cloudFiles.ts'
 
 export const cloudFiles = new Hono<StandinEnv>()
 

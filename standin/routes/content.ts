@@ -1,11 +1,18 @@
 /** The content server: shelf, book detail, chapters, uploads and the pictures it serves. */
 import { Hono } from 'hono'
-import { findBook, type Book } from '../data/books'
-import { chapterContent, chapterTitles } from '../data/chapters'
-import { advertSvg, avatarSvg, coverSvg } from '../data/pictures'
-import { GET_LIKE, loginOnly, optionalUser, fieldsOf, type StandinContext, type StandinEnv } from '../context'
-import { notFound, ok, parseId, userError, withdrawn } from '../envelope'
-import { findUser, nextId, type State } from '../state'
+import { findBook, type Book } from '../data/books.ts'
+import { chapterContent, chapterTitles } from '../data/chapters.ts'
+import { advertSvg, avatarSvg, coverSvg } from '../data/pictures.ts'
+import {
+  GET_LIKE,
+  loginOnly,
+  optionalUser,
+  fieldsOf,
+  type StandinContext,
+  type StandinEnv,
+} from '../context.ts'
+import { notFound, ok, parseId, userError, withdrawn } from '../envelope.ts'
+import { findUser, nextId, type State } from '../state.ts'
 import type {
   Chapter,
   ChapterEntry,
@@ -14,7 +21,7 @@ import type {
   ShelfEntry,
   ShelfReply,
   UploadResult,
-} from '../types'
+} from '../types.ts'
 
 export const CONTENT_BASE = '/content'
 

@@ -3,12 +3,19 @@
  * It lives in the stand-in alone and is no part of the app's servers.
  */
 import { Hono } from 'hono'
-import { books } from '../data/books'
-import { type StandinEnv } from '../context'
-import { ok, parseId, userError } from '../envelope'
-import { addRule } from '../rules'
-import { issueToken, nextId, type State } from '../state'
-import type { HistoryItem, RecordsPatch, RecordsSnapshot, RuleInput, ShelfItem, StandinUser } from '../types'
+import { books } from '../data/books.ts'
+import { type StandinEnv } from '../context.ts'
+import { ok, parseId, userError } from '../envelope.ts'
+import { addRule } from '../rules.ts'
+import { issueToken, nextId, type State } from '../state.ts'
+import type {
+  HistoryItem,
+  RecordsPatch,
+  RecordsSnapshot,
+  RuleInput,
+  ShelfItem,
+  StandinUser,
+} from '../types.ts'
 
 export const CONTROL_BASE = '/__standin'
 

@@ -1,8 +1,8 @@
 /** The file-and-community server. Every call is a POST with a JSON body. */
 import { Hono } from 'hono'
-import { loginOnly, type StandinEnv } from '../context'
-import { ok } from '../envelope'
-import type { CommunityUser } from '../types'
+import { loginOnly, type StandinEnv } from '../context.ts'
+import { ok } from '../envelope.ts'
+import type { CommunityUser } from '../types.ts'
 
 export const FILES_BASE = '/files'
 

@@ -4,12 +4,12 @@
  * read and files it into the history.
  */
 import { Hono } from 'hono'
-import { findBook } from '../data/books'
-import { fieldsOf, loginOnly, type StandinContext, type StandinEnv } from '../context'
-import { ok, parseId, userError } from '../envelope'
-import { nextId, type State } from '../state'
-import type { HistoryItem, PageByTotal, ReadHistoryEntry } from '../types'
-import { coverUrl } from './content'
+import { findBook } from '../data/books.ts'
+import { fieldsOf, loginOnly, type StandinContext, type StandinEnv } from '../context.ts'
+import { ok, parseId, userError } from '../envelope.ts'
+import { nextId, type State } from '../state.ts'
+import type { HistoryItem, PageByTotal, ReadHistoryEntry } from '../types.ts'
+import { coverUrl } from './content.ts'
 
 export const history = new Hono<StandinEnv>()
 

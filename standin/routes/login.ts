@@ -3,8 +3,8 @@
  * code, login, inviter code, gender) and the control API's view of the captchas.
  */
 import { Hono } from 'hono'
-import { fieldsOf, loginOnly, type StandinEnv } from '../context'
-import { ok } from '../envelope'
+import { fieldsOf, loginOnly, type StandinEnv } from '../context.ts'
+import { ok } from '../envelope.ts'
 import {
   captchaIdOf,
   captchaPicture,
@@ -13,7 +13,7 @@ import {
   logIn,
   sendSmsCode,
   setGender,
-} from '../login'
+} from '../login.ts'
 
 export const login = new Hono<StandinEnv>()
 

@@ -1,7 +1,7 @@
 /** The content server's reading-time report: PUT "/user/read/{seconds}" (the request log keeps what was sent). */
 import { Hono } from 'hono'
-import { loginOnly, type StandinEnv } from '../context'
-import { ok, parseId } from '../envelope'
+import { loginOnly, type StandinEnv } from '../context.ts'
+import { ok, parseId } from '../envelope.ts'
 
 export const reading = new Hono<StandinEnv>()
 

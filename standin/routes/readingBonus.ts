@@ -4,9 +4,9 @@
  * live beside each namespace's state and are forgotten with it.
  */
 import { Hono } from 'hono'
-import { loginOnly, type StandinEnv } from '../context'
-import { ok } from '../envelope'
-import type { State } from '../state'
+import { loginOnly, type StandinEnv } from '../context.ts'
+import { ok } from '../envelope.ts'
+import type { State } from '../state.ts'
 
 /** Coins of the reading rewards, in turn. */
 export const READING_BONUS_POINTS = [12, 8, 20, 5, 16]
