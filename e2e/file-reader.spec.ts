@@ -21,7 +21,7 @@ const tap = (page: Page, x: number) => page.mouse.click(x, 420)
 
 test.beforeEach(async ({ page, standin }) => {
   await page.addInitScript(() => localStorage.setItem('agree', 'true'))
-  await standin.rule({ path: '/content/showIntegral', data: false })
+  await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await standin.loginAs(1)
   await page.goto('/')
 })
@@ -43,7 +43,9 @@ test('reads a file from the server: titles, source, the drawer last part first, 
   })
   await tap(page, 195)
   const menu = reader(page).locator('[data-test="reader-menu"]')
-  await expect(menu.locator('[data-test="reader-source"]')).toHaveText('章节内容来源于快盘,已开启自动净化模式')
+  await expect(menu.locator('[data-test="reader-source"]')).toHaveText(
+    '章节内容来源于快盘,已开启自动净化模式',
+  )
   await menu.locator('[data-test="reader-download"]').click()
   expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual([{ id: 5 }])
 
@@ -87,7 +89,8 @@ test('reads a downloaded file by the byte ranges of its stored part list', async
   await expect(reader(page).locator('.reading-surface__book')).toHaveText('')
 
   // forward through the pages to the last part, read from the file as well; it ends the file
-  for (let i = 0; i < 40 && !/^第三部分/.test((await heading(page).textContent()) ?? ''); i++) await tap(page, 330)
+  for (let i = 0; i < 40 && !/^第三部分/.test((await heading(page).textContent()) ?? ''); i++)
+    await tap(page, 330)
   await expect(heading(page)).toHaveText(/^第三部分 /)
   await expect(text(page)).toContainText('全文完🌙')
   expect(await standin.log('/files/cloud_file/chapter')).toEqual([])
@@ -96,4 +99,23 @@ test('reads a downloaded file by the byte ranges of its stored part list', async
     if (await page.getByText('已经是最后一张了').isVisible()) break
   }
   await expect(page.getByText('已经是最后一张了')).toBeVisible()
+})
+
+test("the server's part HTML is shown only through the sanitiser", async ({ page, standin }) => {
+  await standin.rule({
+    path: '/files/cloud_file/chapter',
+    code: 200,
+    data: {
+      chapterNo: 1,
+      chapterId: 1,
+      last: 0,
+      next: 0,
+      title: '第一章 试',
+      content: '<p>正文</p><img src="x" onerror="window.__hit = 1"><script>window.__hit = 2</script>',
+    },
+  })
+  await openFileReader(page, `id=${FILE}&chapterId=1`)
+  await expect(text(page)).toHaveText('正文')
+  expect(await text(page).locator('[onerror], script').count()).toBe(0)
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 
-const novel = (page: Page) => page.locator('[data-page="pages/reader/index"]')
 const counter = (scope: Locator) => scope.locator('[data-test="page-counter"]')
 const heading = (scope: Locator) => scope.locator('.chapter-text__title').first()
 
@@ -30,12 +29,19 @@ async function settingsSheet(page: Page, reader: Locator, second = false): Promi
   return sheet
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     localStorage.setItem('agree', 'true')
-    localStorage.setItem('shelf', JSON.stringify([{ novelId: 1, title: '书' }, { novelId: 4, title: '书' }]))
+    localStorage.setItem(
+      'shelf',
+      JSON.stringify([
+        { novelId: 1, title: '书' },
+        { novelId: 4, title: '书' },
+      ]),
+    )
   })
 })
 
@@ -43,7 +49,7 @@ test('type size, theme and presentation are kept when the reader is left and ope
   page,
   standin,
 }) => {
-  await standin.rule({ path: '/content/showIntegral', data: false })
+  await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await standin.loginAs(1)
   await page.goto('/')
   let reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
@@ -57,6 +63,8 @@ test('type size, theme and presentation are kept when the reader is left and ope
   const larger = await pages(reader)
   await sheet.locator('[data-test="swatch-3"]').click()
   await sheet.locator('[data-test="line-2"]').click()
+  await expect.poll(() => pages(reader)).toBeGreaterThan(larger)
+  const taller = await pages(reader)
   await sheet.locator('.settings-sheet__pages').evaluate((el) => (el.scrollLeft = el.clientWidth))
   await sheet.getByRole('button', { name: '点击翻页' }).click()
   await page.mouse.click(195, 80)
@@ -73,10 +81,10 @@ test('type size, theme and presentation are kept when the reader is left and ope
   const surface = reader.locator('.reading-surface')
   await expect(surface).toHaveCSS('background-color', 'rgb(169, 232, 159)')
   await expect(reader.locator('[data-reader-text]')).toHaveCSS('font-size', `${(60 * 390) / 750}px`)
-  await expect.poll(() => pages(reader)).toBe(larger)
-  // tap turning: a swipe moves nothing, a tap turns
+  await expect.poll(() => pages(reader)).toBe(taller)
+  // tap turning
   await tap(page, 330)
-  await expect(counter(reader)).toHaveText(`2/${larger}`)
+  await expect(counter(reader)).toHaveText(`2/${taller}`)
   const again = await settingsSheet(page, reader, true)
   await expect(again.getByRole('button', { name: '点击翻页' })).toHaveClass(/--on/)
 
@@ -90,7 +98,7 @@ test('scrolling hides the counter and reloads the chapter; "页码进度" only t
   page,
   standin,
 }) => {
-  await standin.rule({ path: '/content/showIntegral', data: false })
+  await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await page.goto('/')
   const reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
   await tap(page, 330)
@@ -109,7 +117,7 @@ test('scrolling hides the counter and reloads the chapter; "页码进度" only t
 })
 
 test('auto-read turns the pages at the chosen speed until it is stopped', async ({ page, standin }) => {
-  await standin.rule({ path: '/content/showIntegral', data: false })
+  await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await page.goto('/')
   const reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
   const sheet = await settingsSheet(page, reader, true)
@@ -126,7 +134,10 @@ test('auto-read turns the pages at the chosen speed until it is stopped', async 
   await expect(counter(reader)).toHaveText(at!)
 })
 
-test('the reading advert follows a next chapter, and its reward is asked for once', async ({ page, standin }) => {
+test('the reading advert follows a next chapter, and its reward is asked for once', async ({
+  page,
+  standin,
+}) => {
   await standin.loginAs(1)
   await page.goto('/')
   // book 4's second chapter fits one page

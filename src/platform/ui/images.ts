@@ -1,6 +1,4 @@
 /** Picking pictures from the camera or the album, recompressing them, and full-screen preview. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface PickedImage {
   /** Object URL of the picture, for showing it. */
@@ -91,9 +89,13 @@ export async function compressImage(image: PickedImage, quality: number): Promis
   }
 }
 
-/** Full-screen preview of pictures, starting at `index`. */
+/** Full-screen preview of pictures, starting at `index`; its code is fetched on first use. */
 export function previewImage(urls: string[], index = 0): void {
   if (!urls.length) return
   const start = Math.min(Math.max(0, Math.trunc(index) || 0), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, closeable: true })
+  Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+    .then(([{ showImagePreview }]) =>
+      showImagePreview({ images: urls, startPosition: start, closeable: true }),
+    )
+    .catch((error: unknown) => console.warn('previewImage: could not fetch the preview:', error))
 }

@@ -1,6 +1,7 @@
 /**
  * One-off pop-ups (dialog, action sheet, picker) each get their own little Vue app on
  * <body>: mounted when asked for, answered once, removed after their closing animation.
+ * Their component code is fetched on first use, so that the first page does not carry it.
  */
 import { createApp, ref, type VNode } from 'vue'
 
@@ -49,4 +50,23 @@ export function openLayer<R>(draw: (layer: Layer<R>) => VNode): Promise<R> {
     // Shown after mounting, so that the opening animation plays.
     shown.value = true
   })
+}
+
+/**
+ * Fetches a pop-up's component code, then opens it. When the code cannot be fetched (no
+ * connection), the pop-up answers `fallback`, as if it had been dismissed.
+ */
+export async function openLoadedLayer<P, R>(
+  load: () => Promise<P>,
+  draw: (part: P, layer: Layer<R>) => VNode,
+  fallback: R,
+): Promise<R> {
+  let part: P
+  try {
+    part = await load()
+  } catch (error) {
+    console.warn('could not fetch a pop-up:', error)
+    return fallback
+  }
+  return openLayer<R>((layer) => draw(part, layer))
 }

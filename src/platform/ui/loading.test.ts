@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { hideLoading, isLoadingShown, showLoading } from '@/platform/ui/loading'
 import { showToast } from '@/platform/ui/toast'
 
-const indicator = () => document.querySelector<HTMLElement>('.app-loading .van-toast')
+const indicator = () => document.querySelector<HTMLElement>('.app-loading .app-toast')
 const visible = () => {
   const el = indicator()
   return !!el && el.style.display !== 'none'
@@ -17,7 +17,7 @@ describe('loading indicator', () => {
     showLoading({ title: '上传中', mask: true })
     await nextTick()
     expect(isLoadingShown()).toBe(true)
-    expect(document.querySelectorAll('.app-loading .van-toast')).toHaveLength(1)
+    expect(document.querySelectorAll('.app-loading .app-toast')).toHaveLength(1)
     expect(indicator()!.textContent).toBe('上传中')
     hideLoading()
     expect(isLoadingShown()).toBe(false)
@@ -26,7 +26,7 @@ describe('loading indicator', () => {
   })
 
   it('blocks touches only while shown with a mask', async () => {
-    const locked = () => document.body.classList.contains('van-toast--unclickable')
+    const locked = () => document.body.classList.contains('app-toast--unclickable')
     showLoading({ mask: true })
     await nextTick()
     expect(locked()).toBe(true)

@@ -3,9 +3,7 @@
  * (a page, the request service) may hide it, and one hide always hides it. It is kept
  * apart from toasts, so that a toast never takes the indicator down or the other way round.
  */
-import { createApp, h, reactive } from 'vue'
-import { Toast } from 'vant'
-import 'vant/es/toast/style'
+import { createToastLayer } from '@/platform/ui/toastLayer'
 
 export interface LoadingOptions {
   title?: string
@@ -13,39 +11,22 @@ export interface LoadingOptions {
   mask?: boolean
 }
 
-const state = reactive({ shown: false, title: '', mask: false })
-let mounted = false
+/** On <body> while a masked indicator is up; the box's styles make the page ignore taps under it. */
+const MASK_CLASS = 'app-toast--unclickable'
 
-function mountIndicator(): void {
-  if (mounted) return
-  mounted = true
-  const host = document.createElement('div')
-  host.className = 'app-loading'
-  document.body.appendChild(host)
-  createApp({
-    render: () =>
-      h(Toast, {
-        show: state.shown,
-        type: 'loading',
-        message: state.title,
-        forbidClick: state.mask,
-        duration: 0,
-        'onUpdate:show': (show: boolean) => (state.shown = show),
-      }),
-  }).mount(host)
-}
+const layer = createToastLayer('app-loading')
 
 export function showLoading(options: LoadingOptions = {}): void {
-  mountIndicator()
-  state.title = options.title ?? ''
-  state.mask = options.mask ?? false
-  state.shown = true
+  layer.attach()
+  Object.assign(layer.view, { shown: true, text: options.title ?? '', icon: 'loading' })
+  document.body.classList.toggle(MASK_CLASS, options.mask ?? false)
 }
 
 export function hideLoading(): void {
-  state.shown = false
+  layer.view.shown = false
+  document.body.classList.remove(MASK_CLASS)
 }
 
 export function isLoadingShown(): boolean {
-  return state.shown
+  return layer.view.shown
 }

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showModal } from '@/platform/ui/dialog'
 import { showActionSheet } from '@/platform/ui/actionSheet'
 import { showPicker } from '@/platform/ui/picker'
 import { showToast } from '@/platform/ui/toast'
+import { openLoadedLayer } from '@/platform/ui/layer'
 
 function click(selector: string, index = 0): void {
   const el = document.querySelectorAll<HTMLElement>(selector)[index]
@@ -16,6 +17,12 @@ async function settled<T>(answer: Promise<T>): Promise<T> {
   return answer
 }
 
+/** Pop-ups fetch their component code first; waits until one is on the page. */
+async function opened(): Promise<void> {
+  await vi.waitFor(() => expect(document.querySelector('.van-popup')).not.toBeNull())
+  await flushPromises()
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 afterEach(() => {
@@ -25,7 +32,7 @@ afterEach(() => {
 describe('showModal', () => {
   it('shows its texts and answers confirm', async () => {
     const answer = showModal({ title: '提示', content: '确定删除吗?', confirmText: '删除' })
-    await flushPromises()
+    await opened()
     expect(document.querySelector('.van-dialog__header')!.textContent).toBe('提示')
     expect(document.querySelector('.van-dialog__message')!.textContent).toBe('确定删除吗?')
     expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('取消')
@@ -35,21 +42,21 @@ describe('showModal', () => {
 
   it('answers cancel on the cancel button', async () => {
     const answer = showModal({ content: '退出登录?' })
-    await flushPromises()
+    await opened()
     click('.van-dialog__cancel')
     expect(await settled(answer)).toEqual({ confirm: false, cancel: true })
   })
 
   it('answers cancel when closed by the back key', async () => {
     const answer = showModal({ content: '退出登录?' })
-    await flushPromises()
+    await opened()
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(await settled(answer)).toEqual({ confirm: false, cancel: true })
   })
 
   it('has no cancel button with showCancel false, and leaves the page clean', async () => {
     const answer = showModal({ content: '已保存', showCancel: false })
-    await flushPromises()
+    await opened()
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     click('.van-dialog__confirm')
     await settled(answer)
@@ -60,7 +67,7 @@ describe('showModal', () => {
 
   it('keeps content as text', async () => {
     void showModal({ content: '<img src=x onerror=alert(1)>' })
-    await flushPromises()
+    await opened()
     expect(document.querySelector('.van-dialog__message img')).toBeNull()
   })
 })
@@ -72,7 +79,7 @@ describe('showActionSheet', () => {
     ['the overlay', () => click('.van-overlay'), -1],
   ])('a tap on %s answers its index', async (_name, tap, expected) => {
     const answer = showActionSheet(['重命名', '移动', '删除'])
-    await flushPromises()
+    await opened()
     expect([...document.querySelectorAll('.van-action-sheet__name')].map((el) => el.textContent)).toEqual([
       '重命名',
       '移动',
@@ -86,7 +93,7 @@ describe('showActionSheet', () => {
 describe('showPicker', () => {
   it('answers the shown index on confirm', async () => {
     const answer = showPicker(['10分钟', '30分钟', '一天'], 2)
-    await flushPromises()
+    await opened()
     click('.van-picker__confirm')
     expect(await settled(answer)).toBe(2)
   })
@@ -96,7 +103,7 @@ describe('showPicker', () => {
     ['the overlay', () => click('.van-overlay')],
   ])('answers −1 on %s', async (_name, tap) => {
     const answer = showPicker(['男', '女'])
-    await flushPromises()
+    await opened()
     tap()
     expect(await settled(answer)).toBe(-1)
   })
@@ -106,12 +113,23 @@ describe('showPicker', () => {
   })
 })
 
+describe('openLoadedLayer', () => {
+  it('answers the fallback when the pop-up cannot be fetched', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const draw = vi.fn()
+    const answer = openLoadedLayer(() => Promise.reject(new TypeError('Failed to fetch')), draw, -1)
+    expect(await answer).toBe(-1)
+    expect(draw).not.toHaveBeenCalled()
+    expect(document.body.children).toHaveLength(0)
+  })
+})
+
 describe('showToast', () => {
   it('shows plain CJK text by default', async () => {
     showToast('已额外领取50金币')
     await flushPromises()
-    const toast = document.querySelector('.van-toast')!
+    const toast = document.querySelector('.app-toast')!
     expect(toast.textContent).toBe('已额外领取50金币')
-    expect(toast.classList.contains('van-toast--text')).toBe(true)
+    expect(toast.classList.contains('app-toast--text')).toBe(true)
   })
 })

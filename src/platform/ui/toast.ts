@@ -1,27 +1,29 @@
-import { closeToast, showToast as showVantToast } from 'vant'
-import 'vant/es/toast/style'
+import { createToastLayer } from '@/platform/ui/toastLayer'
 
 export type ToastIcon = 'success' | 'fail' | 'loading' | 'none'
 
 export interface ToastOptions {
   icon?: ToastIcon
-  /** Milliseconds on screen. */
+  /** Milliseconds on screen; 0 keeps it up until hidden. */
   duration?: number
 }
 
 const DEFAULT_DURATION = 1500
 
+const layer = createToastLayer('app-toast-host')
+let timer: ReturnType<typeof setTimeout> | undefined
+
 /** A short message in the middle of the screen; a new one replaces the one shown. */
 export function showToast(text: string, options: ToastOptions = {}): void {
   const { icon = 'none', duration = DEFAULT_DURATION } = options
-  showVantToast({
-    message: String(text ?? ''),
-    type: icon === 'none' ? 'text' : icon,
-    duration,
-    wordBreak: 'break-word',
-  })
+  layer.attach()
+  Object.assign(layer.view, { shown: true, text: String(text ?? ''), icon })
+  clearTimeout(timer)
+  timer = duration > 0 ? setTimeout(hideToast, duration) : undefined
 }
 
 export function hideToast(): void {
-  closeToast()
+  clearTimeout(timer)
+  timer = undefined
+  layer.view.shown = false
 }

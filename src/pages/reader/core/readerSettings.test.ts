@@ -46,4 +46,15 @@ describe('reader settings', () => {
     )
     expect({ ...settings }).toEqual(DEFAULT_SETTINGS)
   })
+
+  it.each([
+    ['a type size beyond 30', { sz: { fontSize: 31 } }],
+    ['a type size below 12', { sz: { fontSize: 11 } }],
+    ['a fractional type size', { sz: { fontSize: 20.5 } }],
+    ['a line height the sheet does not offer', { line_height: 3 }],
+  ])('keep the defaults over %s', (_, stored) => {
+    const settings = createReaderSettings()
+    applyStoredSettings(settings, storeOf(stored))
+    expect({ ...settings }).toEqual(DEFAULT_SETTINGS)
+  })
 })

@@ -26,6 +26,22 @@ export const DEFAULT_SETTINGS: Readonly<ReaderSettings> = {
   pageCountShown: true,
 }
 
+export const MIN_FONT_SIZE = 12
+export const MAX_FONT_SIZE = 30
+/** em. */
+export const LINE_HEIGHTS: readonly number[] = [1.5, 2, 2.5]
+
+/** A type size the reader offers: a whole number from 12 to 30. */
+export function isFontSize(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE
+  )
+}
+
+export function isLineHeight(value: unknown): value is number {
+  return typeof value === 'number' && LINE_HEIGHTS.includes(value)
+}
+
 export function createReaderSettings(): ReaderSettings {
   return reactive({ ...DEFAULT_SETTINGS })
 }
@@ -40,18 +56,18 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 
 /**
  * Applies "line_height", "turnType", "turnTypeFlag" and "sz" where they are stored with a
- * usable value. The font is applied by its loader once the face has loaded.
+ * value the reader offers (anything else keeps the default). The font is applied by its loader once the face has loaded.
  */
 export function applyStoredSettings(settings: ReaderSettings, store: Pick<ValueStore, 'get'>): void {
   const lineHeight = store.get(SETTING_KEYS.lineHeight)
-  if (typeof lineHeight === 'number' && lineHeight > 0) settings.lineHeight = lineHeight
+  if (isLineHeight(lineHeight)) settings.lineHeight = lineHeight
   const turnType = store.get(SETTING_KEYS.turnType)
   if (turnType === 0 || turnType === 1) settings.turnType = turnType
   const flag = store.get(SETTING_KEYS.turnTypeFlag)
   if (typeof flag === 'boolean') settings.turnTypeFlag = flag
   const size = store.get(SETTING_KEYS.sz) as StoredSize | ''
   if (typeof size === 'object' && size !== null) {
-    if (typeof size.fontSize === 'number' && size.fontSize > 0) settings.fontSize = size.fontSize
+    if (isFontSize(size.fontSize)) settings.fontSize = size.fontSize
     if (isText(size.color)) settings.color = size.color
     if (isText(size.backgroundColor)) settings.backgroundColor = size.backgroundColor
   }

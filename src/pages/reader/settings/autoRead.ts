@@ -50,8 +50,6 @@ export interface AutoReadState {
   readingSpeed: number
 }
 
-export type AutoRead = ReturnType<typeof createAutoRead>
-
 /** The level the speed sheet shows: 1 (20000 ms) to 20 (1000 ms). */
 export function speedLevel(readingSpeed: number): number {
   return 21 - readingSpeed / 1000

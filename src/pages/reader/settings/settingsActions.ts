@@ -4,16 +4,13 @@
  * and font, followed 400 ms later by a new measure of the chapter.
  */
 import { loadFont as platformLoadFont } from '@/platform/fonts'
-import { SETTING_KEYS } from '../core/readerSettings'
+import { isFontSize, isLineHeight, SETTING_KEYS } from '../core/readerSettings'
 import type { ValueStore } from '../core/readingPosition'
 import type { Timers } from '../core/usePageTurn'
 import type { ReaderSettings } from '../core/types'
 import { fontFileUrl, isReaderFont, SYSTEM_FONT } from './readerFonts'
 import { DEFAULT_DAY_THEME, isNight, NIGHT_THEME, themeOf, type Theme } from './themes'
 
-export const MIN_FONT_SIZE = 12
-export const MAX_FONT_SIZE = 30
-export const LINE_HEIGHTS = [1.5, 2, 2.5] as const
 /** The last day theme chosen from the swatches; night turns back to it. */
 export const DAY_THEME_KEY = 'backgroundColor'
 export const REMEASURE_MS = 400
@@ -30,14 +27,6 @@ export interface SettingsActionsOptions {
   toast(text: string): void
   loadFont?: (family: string, url: string) => Promise<boolean>
   timers?: Timers
-}
-
-export type SettingsActions = ReturnType<typeof createSettingsActions>
-
-export function isFontSize(value: unknown): value is number {
-  return (
-    typeof value === 'number' && Number.isInteger(value) && value >= MIN_FONT_SIZE && value <= MAX_FONT_SIZE
-  )
 }
 
 export function createSettingsActions(options: SettingsActionsOptions) {
@@ -109,7 +98,7 @@ export function createSettingsActions(options: SettingsActionsOptions) {
     },
     /** `line`: 1.5, 2 or 2.5 em. */
     lineHeight(value: number): void {
-      if (!(LINE_HEIGHTS as readonly number[]).includes(value)) return
+      if (!isLineHeight(value)) return
       settings.lineHeight = value
       save(SETTING_KEYS.lineHeight, value)
       remeasureLater()
