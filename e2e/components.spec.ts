@@ -74,7 +74,7 @@ test.describe('picture upload', () => {
       await expect(tile).toHaveAttribute('src', /\/content\/\/upload\/.+\.png$/)
       await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     }
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
     const uploads = await standin.log('/content/upload/file')
     expect(uploads).toHaveLength(2)
     expect(uploads.every((entry) => entry.token !== null)).toBe(true)
@@ -90,8 +90,8 @@ test.describe('picture upload', () => {
   }) => {
     await standin.rule({ path: '/content/upload/file', body: '<html>busy</html>', once: true })
     await pick(page, ['one.png', 'two.png'])
-    await expect(page.locator('.van-toast--text')).toHaveText('上传失败')
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('.app-toast--text')).toHaveText('上传失败')
+    await expect(page.locator('.app-toast--loading')).toBeHidden()
     await expect(pageBox(page, UPLOAD).locator('.qx-imglist__img')).toHaveCount(0)
     expect(await standin.log('/content/upload/file')).toHaveLength(1)
   })

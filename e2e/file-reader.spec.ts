@@ -14,7 +14,7 @@ async function openFileReader(page: Page, query: string): Promise<void> {
   await page.evaluate((q) => (location.hash = `#/pages/reader/new?${q}`), query)
   await expect(reader(page)).toBeVisible()
   await reader(page).evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)))
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
 }
 
 const tap = (page: Page, x: number) => page.mouse.click(x, 420)

@@ -119,7 +119,7 @@ test('a wrong SMS code shows the server message and stays on the code page', asy
   await reachSmsPage(page, standin, NEW_PHONE)
   const { code } = (await standin.lastSms())!
   await enterSmsCode(page, code === '000000' ? '111111' : '000000')
-  await expect(page.locator('.van-toast')).toHaveText('验证码错误')
+  await expect(page.locator('.app-toast-host .app-toast')).toHaveText('验证码错误')
   await expect(page).toHaveURL(/#\/pages\/login\/validator\?/)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 
@@ -135,7 +135,7 @@ test('a wrong captcha text shows the server message and keeps the pop-up open', 
   const captcha = topPage(page).getByRole('dialog', { name: '人机检测' })
   await captcha.getByPlaceholder('输入验证码').fill('????')
   await captcha.getByRole('button', { name: '获得验证码' }).click()
-  await expect(page.locator('.van-toast')).toHaveText('图形验证码错误')
+  await expect(page.locator('.app-toast-host .app-toast')).toHaveText('图形验证码错误')
   await expect(captcha).toBeVisible()
   expect(await standin.lastSms()).toBeNull()
 })

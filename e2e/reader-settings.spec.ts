@@ -9,7 +9,7 @@ async function open(page: Page, path: string, query: string): Promise<Locator> {
   const reader = page.locator(`[data-page="${path}"]`)
   await expect(reader).toBeVisible()
   await reader.evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)))
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
   return reader
 }
 

@@ -40,7 +40,7 @@ async function openReader(page: Page, query: string): Promise<void> {
   await expect(reader(page)).toBeVisible()
   await reader(page).evaluate((box) => Promise.all(box.getAnimations().map((a) => a.finished)))
   // the loading indicator fades out after the first chapter (a tap on it would not reach the page)
-  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
+  await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
 }
 
 function stored(page: Page, key: string): Promise<unknown> {

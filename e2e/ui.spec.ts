@@ -49,7 +49,7 @@ test.describe('pop-ups', () => {
   test('a toast shows CJK text', async ({ page }) => {
     await openWith(page, {})
     await page.getByRole('button', { name: '提示' }).click()
-    const toast = page.locator('.van-toast--text')
+    const toast = page.locator('.app-toast--text')
     await expect(toast).toBeVisible()
     await expect(toast).toHaveText('已额外领取50金币')
     await expect(toast).toBeHidden({ timeout: 3000 })
@@ -76,10 +76,13 @@ test.describe('pop-ups', () => {
   test('a masked loading indicator blocks taps, then goes', async ({ page }) => {
     await openWith(page, {})
     await page.getByRole('button', { name: '加载' }).click()
-    await expect(page.locator('.app-loading .van-toast--loading')).toBeVisible()
-    await expect(page.locator('body')).toHaveClass(/van-toast--unclickable/)
-    await expect(page.locator('.app-loading .van-toast--loading')).toBeHidden()
-    await expect(page.locator('body')).not.toHaveClass(/van-toast--unclickable/)
+    await expect(page.locator('.app-loading .app-toast--loading')).toBeVisible()
+    await expect(page.locator('body')).toHaveClass(/app-toast--unclickable/)
+    const tip = page.getByRole('button', { name: '提示' })
+    expect(await tip.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+    await expect(page.locator('.app-loading .app-toast--loading')).toBeHidden()
+    expect(await tip.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto')
+    await expect(page.locator('body')).not.toHaveClass(/app-toast--unclickable/)
   })
 
   test('rich text drops live markup', async ({ page }) => {

@@ -8,20 +8,22 @@ import EmptyState from '@/platform/controls/EmptyState.vue'
 import QxHeader from './qxHeader.vue'
 import QxImage from './qxImage.vue'
 import QxButton1 from './qxButton1.vue'
+import QxBookset from './qxBookset.vue'
+import QxExtendBookself from './qxExtendBookself.vue'
 
 const eager: Record<string, Component> = {
   'qx-header': QxHeader,
   'qx-image': QxImage,
   'qx-button-1': QxButton1,
   'empty-state': EmptyState,
+  'qx-bookset': QxBookset,
+  'qx-extend-bookself': QxExtendBookself,
 }
 
 const lazy: Record<string, () => Promise<Component>> = {
   'qx-reader-card': () => import('./qxReaderCard.vue'),
   'qx-book-review-card': () => import('./qxBookReviewCard.vue'),
   'qx-error': () => import('./qxError.vue'),
-  'qx-bookset': () => import('./qxBookset.vue'),
-  'qx-extend-bookself': () => import('./qxExtendBookself.vue'),
   'qx-imglist': () => import('./qxImglist.vue'),
   'qx-dj': () => import('./qxDj.vue'),
 }

@@ -4,7 +4,6 @@
  * or the error (no advert, a failure, or another video still playing).
  */
 import { h } from 'vue'
-import VideoLayer from '@/platform/adverts/VideoLayer.vue'
 import {
   advertError,
   BUSY,
@@ -34,9 +33,11 @@ export interface RewardedBackend {
   play(placement: string): Promise<RewardedResult>
 }
 
-export function playRewardedVideo(placement: string): Promise<RewardedResult> {
+/** Plays the video; its player is fetched on first use, and a failed fetch rejects (reported as FAILED). */
+export async function playRewardedVideo(placement: string): Promise<RewardedResult> {
   const { mode, videoSeconds } = advertSettings()
   const creative = creativeFor(placement)
+  const { default: VideoLayer } = await import('@/platform/adverts/VideoLayer.vue')
   return openLayer<RewardedResult>((layer) =>
     h(VideoLayer, {
       show: layer.shown,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showModal } from '@/platform/ui/dialog'
 import { showActionSheet } from '@/platform/ui/actionSheet'
@@ -24,6 +24,11 @@ async function opened(): Promise<void> {
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+// The pop-ups' component code is transformed on its first fetch, which can outlast a waitFor under load.
+beforeAll(() =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/action-sheet'), import('vant/es/picker')]),
+)
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -131,5 +136,23 @@ describe('showToast', () => {
     const toast = document.querySelector('.app-toast')!
     expect(toast.textContent).toBe('已额外领取50金币')
     expect(toast.classList.contains('app-toast--text')).toBe(true)
+  })
+
+  it('stays for its duration; a new toast replaces the shown one and restarts the clock', async () => {
+    vi.useFakeTimers()
+    try {
+      const text = () => document.querySelector('.app-toast')?.textContent ?? null
+      showToast('已保存', { icon: 'success', duration: 1000 })
+      await vi.advanceTimersByTimeAsync(800)
+      expect(document.querySelector('.app-toast--success')).not.toBeNull()
+      showToast('上传失败', { icon: 'fail' })
+      await vi.advanceTimersByTimeAsync(1400)
+      expect(document.querySelectorAll('.app-toast')).toHaveLength(1)
+      expect(text()).toBe('上传失败')
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(text()).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
