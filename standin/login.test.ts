@@ -51,8 +51,8 @@ describe('captcha and SMS code', () => {
   })
 
   it.each([
-    ['a wrong text', { verifyCode: 'XXXXX', telephone: NEW_PHONE }, '图形验证码错误'],
-    ['a bad phone number', { verifyCode: 'XXXX', telephone: '1391234' }, '请输入正确的手机号'],
+    ['a wrong text', { verifyCode: 'WRONG', telephone: NEW_PHONE }, '图形验证码错误'],
+    ['a bad phone number', { verifyCode: 'ABCD', telephone: '1391234' }, '请输入正确的手机号'],
   ])('refuses %s with a message and sends nothing', async (_, body, msg) => {
     const s = server()
     await s.readCaptcha(7)
