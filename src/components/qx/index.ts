@@ -6,6 +6,7 @@
  */
 import PagedList from '@/platform/controls/PagedList.vue'
 import EmptyState from '@/platform/controls/EmptyState.vue'
+import AppIcon from '@/platform/controls/AppIcon.vue'
 import QxHeader from './qxHeader.vue'
 import QxImage from './qxImage.vue'
 import QxButton1 from './qxButton1.vue'
@@ -20,6 +21,7 @@ import QxDj from './qxDj.vue'
 export {
   PagedList,
   EmptyState,
+  AppIcon,
   QxHeader,
   QxImage,
   QxButton1,
@@ -33,6 +35,7 @@ export {
 }
 export type { BookReview, BookRow, ImageMode } from './types'
 export type { EmptyStateOptions, PageRequest } from '@/platform/controls/pager'
+export type { IconName } from '@/platform/controls/iconShapes'
 
 declare module 'vue' {
   interface GlobalComponents {
