@@ -13,7 +13,7 @@ import { formatDateDay } from '@/common/formatDate'
 import { CACHE_SCHEMA_VERSION } from '@/common/cacheSchema'
 import type { AppSettings } from './config'
 import { createLoginOpener, isLoginPage, LOGIN_PAGE, type PageStack } from './loginPage'
-import { createRequestServices, type RequestServices } from './request'
+import { createRequestServices, storedToken, type RequestServices } from './request'
 import { pathId } from './pathId'
 import type { CommunityUser } from './types'
 
@@ -113,10 +113,7 @@ export function createAppObject(deps: AppDeps): App {
     Promise.resolve(deps.pages.push(url)).catch((error) => console.error(`could not open ${url}:`, error))
   }
 
-  function get_token(): string {
-    const token = storage.get('token')
-    return typeof token === 'string' ? token : ''
-  }
+  const get_token = (): string => storedToken(storage)
 
   const requests = createRequestServices({
     http: deps.http,

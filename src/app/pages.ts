@@ -121,8 +121,3 @@ export const overlayPrograms: Record<string, ComponentLoader> = {
 export const pendingPages: string[] = Object.keys(appPageComponents).filter(
   (path) => appPageComponents[path] === placeholder,
 )
-
-/** Overlay programs that are still the empty placeholder. */
-export const pendingOverlays: string[] = Object.keys(appOverlayPrograms).filter(
-  (path) => appOverlayPrograms[path] === placeholderOverlay,
-)

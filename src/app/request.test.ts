@@ -229,6 +229,14 @@ describe('request frame', () => {
     expect(second.url).toBe('http://content.test//search?type=1&pageNo=2')
   })
 
+  it('leaves undefined fields out of the query, sends null as empty and an object as JSON', async () => {
+    const t = makeTestApp()
+    await t.app.get('/list', { a: undefined, b: null, c: { k: 1 }, d: false }).outcome
+    expect(t.http.request.mock.calls[0][0].url).toBe(
+      'http://content.test//list?b=&c=%7B%22k%22%3A1%7D&d=false',
+    )
+  })
+
   it.each(['post', 'put', 'DELETE'])('%s sends the fields as a JSON body', async (method) => {
     const t = makeTestApp()
     await t.app.curl('/novel/shelf/3', { a: 1, b: 'x' }, method).outcome

@@ -16,6 +16,7 @@
 import type { HttpClient } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { EventBus } from '@/platform/bus'
+import { buildUrl } from '@/platform/navigator/query'
 import type { ServerReply, UploadResult } from './types'
 
 export type Method = 'get' | 'post' | 'put' | 'DELETE' | 'pre' | (string & {})
@@ -87,6 +88,12 @@ export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info'] as const
 
 const noop = () => {}
 
+/** The stored login token ("" when none). */
+export function storedToken(storage: KeyValueStorage): string {
+  const token = storage.get('token')
+  return typeof token === 'string' ? token : ''
+}
+
 function requestPromise<T>(run: Promise<RequestOutcome<T>>): RequestPromise<T> {
   let resolve!: (data: T) => void
   let reject!: (failure: RequestFailure) => void
@@ -124,28 +131,21 @@ function readBody(body: string): ServerReply | string {
   }
 }
 
-function queryString(data: Fields): string {
-  return Object.entries(data)
-    .filter(([, value]) => value !== undefined)
-    .map(([key, value]) => {
-      const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`
-    })
-    .join('&')
+/** A field as query text: null is empty, an object goes as JSON, undefined is left out. */
+function queryText(value: unknown): string | undefined {
+  if (value === undefined) return undefined
+  return value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
 }
 
 function withQuery(address: string, data: Fields | undefined): string {
-  const query = data ? queryString(data) : ''
-  if (!query) return address
-  return address + (address.includes('?') ? '&' : '?') + query
+  if (!data) return address
+  return buildUrl(
+    address,
+    Object.fromEntries(Object.entries(data).map(([key, value]) => [key, queryText(value)])),
+  )
 }
 
 export function createRequestServices(deps: RequestDeps): RequestServices {
-  const storedToken = (): string => {
-    const token = deps.storage.get('token')
-    return typeof token === 'string' ? token : ''
-  }
-
   const hideShownLoading = () => {
     if (deps.loading.isLoadingShown()) deps.loading.hideLoading()
   }
@@ -201,7 +201,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     base?: string,
   ): RequestPromise<T> {
     const headers: Record<string, string> = {}
-    const token = storedToken()
+    const token = storedToken(deps.storage)
     if (Number(auth) > 0 && token) headers[TOKEN_HEADER] = token
     // "pre" (a pre-check) is no HTTP method: it goes out as a GET of the same path.
     const httpMethod = method === 'pre' ? 'get' : method
@@ -245,7 +245,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     auth?: Auth,
   ): RequestPromise<UploadResult> {
     const headers: Record<string, string> = {}
-    if (Number(auth) === 1) headers[TOKEN_HEADER] = storedToken()
+    if (Number(auth) === 1) headers[TOKEN_HEADER] = storedToken(deps.storage)
     const blob = file instanceof Blob ? file : file.blob
     const fileName =
       file instanceof Blob ? (file instanceof File ? file.name : 'upload') : (file.name ?? 'upload')

@@ -1,14 +1,5 @@
 import { sqlite } from '@/platform/sqlite'
 import { createSqlStore, type SqlStore } from './sqlStore'
 
-export {
-  createSqlStore,
-  errorJson,
-  type SqlStore,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
-} from './sqlStore'
-
 /** The app's SQL store on the run time's persistent SQLite worker. */
 export const sql: SqlStore = createSqlStore(sqlite)

@@ -152,6 +152,23 @@ describe('bookshelf: shelf and sync', () => {
     expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=3&returnShow=true')
   })
 
+  it('after a logout, the next login whose shelf request fails shows none of the earlier books', async () => {
+    const s = mountShelf({ token: 'tk' })
+    await s.start()
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
+    s.storage.remove('token')
+    s.storage.remove('shelf')
+    s.hooks.call('show')
+    await flush()
+    s.storage.set('token', 'other')
+    s.server.reply('/novel/shelf', 'no reply')
+    s.hooks.call('show')
+    await flush()
+    await s.wrapper.vm.$nextTick()
+    expect(s.wrapper.text()).not.toContain('同步书架')
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(0)
+  })
+
   it('"refresh_bookshelf" loads the shelf again and says so', async () => {
     const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [5]] })
     await s.start()

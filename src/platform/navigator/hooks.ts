@@ -34,7 +34,6 @@ export interface HookRegistry {
   call<K extends PageHookName>(name: K, ...args: Parameters<PageHookHandlers[K]>): void
   /** Asks the back-press handlers, newest first, until one consumes the press. */
   backPress(): boolean
-  count(name: PageHookName): number
 }
 
 export function createHookRegistry(label: string): HookRegistry {
@@ -66,9 +65,6 @@ export function createHookRegistry(label: string): HookRegistry {
     },
     backPress() {
       return [...listOf('backPress')].reverse().some((handler) => invoke('backPress', handler, []) === true)
-    },
-    count(name) {
-      return listOf(name).length
     },
   }
 }

@@ -10,6 +10,7 @@ export function applyKeyboardMode(mode: KeyboardMode = 'pan', doc: Document = do
   const meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]')
   if (!meta) return
   const widget = mode === 'resize' ? 'resizes-content' : 'resizes-visual'
-  const content = meta.content.replace(WIDGET, '')
-  meta.content = `${content}, interactive-widget=${widget}`
+  const content = `${meta.content.replace(WIDGET, '')}, interactive-widget=${widget}`
+  // each page show lands here: an unchanged viewport is not written again
+  if (meta.content !== content) meta.content = content
 }

@@ -7,6 +7,7 @@ import type { App } from '@/app/app'
 import type { ChapterEntry } from '@/app/types'
 import { pathId } from '@/app/pathId'
 import { BOOKS, CHAPTERS, TABLE, type ChapterRow } from '@/common/cacheSchema'
+import { chapterNumber } from '../markingPass'
 import type { ChapterSource, LoadPurpose } from './useChapterReader'
 import type { Chapter, ChapterListItem } from './types'
 
@@ -57,9 +58,8 @@ export function chapterOfReply(data: unknown): Chapter | null {
 
 /** The chapter list of the server, numbered by position: ascending, item i is chapter i + 1; descending, item i of n is chapter n − i. */
 export function numberEntries(entries: readonly ChapterEntry[], reverse: boolean): ChapterListItem[] {
-  const n = entries.length
   return entries.map((entry, i) => {
-    const position = reverse ? n - i : i + 1
+    const position = chapterNumber(i, entries.length, reverse)
     return { chapterId: position, chapterNo: position, title: String(entry?.title ?? '') }
   })
 }

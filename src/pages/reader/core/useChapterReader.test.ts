@@ -315,6 +315,32 @@ describe('a load that ends without a chapter', () => {
     },
   )
 
+  it.each([
+    [
+      'while the first chapter loads',
+      (h: ReturnType<typeof harness>) => void h.reader.open({ position: 4, useStoredPage: false }),
+    ],
+    ['while a turned-to chapter loads', (h: ReturnType<typeof harness>) => void h.reader.lower()],
+  ])(
+    'a page closed %s lets go of the indicator, and the late answer changes nothing',
+    async (name, start) => {
+      const h = harness()
+      if (name.includes('turned')) {
+        await h.openAt(5)
+        h.state.nextContent = null
+      }
+      const before = h.state.pre.map((c) => c.id)
+      start(h)
+      h.hideIndicator.mockClear()
+      h.reader.dispose()
+      expect(h.hideIndicator).toHaveBeenCalledTimes(1)
+      await h.answer(name.includes('turned') ? 6 : 4)
+      h.reader.dispose()
+      expect(h.hideIndicator).toHaveBeenCalledTimes(1)
+      expect(h.state.pre.map((c) => c.id)).toEqual(before)
+    },
+  )
+
   it('an empty reader after a failed first load asks for nothing when turned', async () => {
     const h = harness()
     void h.reader.open({ position: 4, useStoredPage: true })

@@ -6,7 +6,7 @@
  */
 import { nextTick, reactive, watch } from 'vue'
 import { storeChapter, storedPage, storePage, type ValueStore } from './readingPosition'
-import type { Timers } from './usePageTurn'
+import { timerGroup, type Timers } from './timerGroup'
 import type { Chapter, ReaderSettings, ShownChapter } from './types'
 
 /**
@@ -102,10 +102,7 @@ const shown = (chapter: Chapter): ShownChapter => ({
 export function createChapterReader(options: ChapterReaderOptions) {
   const { source, store, settings } = options
   const laidOut = options.laidOut ?? (() => nextTick())
-  const timers = options.timers ?? {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  }
+  const timers = timerGroup(options.timers)
 
   const state = reactive<ChapterReaderState>({
     pre: [],
@@ -130,7 +127,6 @@ export function createChapterReader(options: ChapterReaderOptions) {
   /** The chapter last loaded, as it came. */
   let current: Chapter | null = null
   let disposed = false
-  const pending = new Set<unknown>()
 
   const paged = () => settings.turnType === 1
 
@@ -191,14 +187,6 @@ export function createChapterReader(options: ChapterReaderOptions) {
     return held?.chapterId === position ? held : source.load(position, 'turn')
   }
 
-  function later(ms: number, fn: () => void): void {
-    const handle = timers.setTimeout(() => {
-      pending.delete(handle)
-      if (!disposed) fn()
-    }, ms)
-    pending.add(handle)
-  }
-
   async function open({ position, useStoredPage }: OpenRequest): Promise<boolean> {
     state.loading = 1
     const chapter = await source.load(position || 1, 'first')
@@ -221,7 +209,7 @@ export function createChapterReader(options: ChapterReaderOptions) {
     measurePages(0)
     state.loading = 0
     options.onFirstLayout?.()
-    later(RESTORE_DELAY_MS, () => {
+    timers.later(RESTORE_DELAY_MS, () => {
       // A reader who has moved on in the meantime keeps their place.
       if (state.chapterId !== chapter.chapterId) return
       surface?.scrollTo(SCROLL_REST_PX)
@@ -337,11 +325,13 @@ export function createChapterReader(options: ChapterReaderOptions) {
     attach(handle: SurfaceHandle | null): void {
       surface = handle
     },
+    /** The page is closing: nothing runs after it, and a load still running lets go of the indicator. */
     dispose(): void {
+      if (disposed) return
+      if (state.loading === 1) options.hideIndicator()
       disposed = true
       stopPositions()
-      for (const handle of pending) timers.clearTimeout(handle)
-      pending.clear()
+      timers.clear()
     },
   }
 }

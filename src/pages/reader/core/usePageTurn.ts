@@ -7,6 +7,7 @@
  */
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { restingOffset } from './pageGeometry'
+import { browserTimers, timerGroup, type Timers } from './timerGroup'
 
 /** A swipe shorter than this (px, either way) turns no page. */
 export const SWIPE_THRESHOLD = 30
@@ -33,11 +34,6 @@ export interface TextMover {
   grab(): void
   /** The finger is up; the text settles within the slide's duration. */
   release(): void
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
 }
 
 /** The values the page hands to the script, each delivered again whenever it changes. */
@@ -72,11 +68,6 @@ export interface PageTurn {
   readonly state: Readonly<PageTurnState>
 }
 
-const browserTimers: Timers = {
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-}
-
 export function createPageTurn(
   stride: number,
   mover: TextMover,
@@ -93,7 +84,7 @@ export function createPageTurn(
     locked: false,
     slide: true,
   }
-  const pending = new Set<unknown>()
+  const { later, clear } = timerGroup(timers)
 
   function show(offset: number, animated: boolean): void {
     state.shown = offset
@@ -104,14 +95,6 @@ export function createPageTurn(
     state.rest = 0
     state.index = 1
     show(0, false)
-  }
-
-  function later(ms: number, fn: () => void): void {
-    const handle = timers.setTimeout(() => {
-      pending.delete(handle)
-      fn()
-    }, ms)
-    pending.add(handle)
   }
 
   /** Past either end of the chapter: the text hides, and after `ms` the neighbour is asked for. */
@@ -181,10 +164,7 @@ export function createPageTurn(
       if (now.time !== before?.time) state.locked = false
       if (now.pageCurrent !== before?.pageCurrent) pageCurrentChanged(now.pageCurrent)
     },
-    dispose() {
-      for (const handle of pending) timers.clearTimeout(handle)
-      pending.clear()
-    },
+    dispose: clear,
   }
 }
 

@@ -7,7 +7,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getApp } from '@/app/getApp'
 import { bus } from '@/platform/bus'
-import { navigator, onPageReady, usePage } from '@/platform/navigator'
+import { navigator, onPageReady, onPageUnload, usePage } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui/loading'
 import { openReadingAdvert } from '../popup/readingAdvert'
 import { useReaderControls, type MenuHandle, type ScrollAccess } from '../settings/useReaderControls'
@@ -75,11 +75,14 @@ export function useReaderPage(options: ReaderPageOptions) {
     () => {},
   )
   onPageReady(() => (readingSeconds = startReadingClock()))
-  onBeforeUnmount(() => {
+  const close = () => {
     controls.dispose()
     reader.dispose()
     drawer.dispose()
-  })
+  }
+  // Unload comes before the page below shows: a load still running drops the indicator before that page may raise its own.
+  onPageUnload(close)
+  onBeforeUnmount(close)
 
   return {
     store,

@@ -7,7 +7,7 @@
  * of the run before anything new is set, and `dispose` clears them for good.
  */
 import { reactive } from 'vue'
-import type { Timers } from '../core/usePageTurn'
+import { timerGroup, type Timers } from '../core/timerGroup'
 
 export const DEFAULT_READING_SPEED = 11000
 export const FASTEST_SPEED = 1000
@@ -61,28 +61,11 @@ export function scrollStep(readingSpeed: number): number {
 }
 
 export function createAutoRead(options: AutoReadOptions) {
-  const timers = options.timers ?? {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  }
+  const { later, clear: clearRun } = timerGroup(options.timers)
   const state = reactive<AutoReadState>({ running: false, readingSpeed: DEFAULT_READING_SPEED })
-  const pending = new Set<unknown>()
   let disposed = false
   /** Where auto-read last put the scrolling view; fractions of a px add up here. */
   let position = 0
-
-  function later(ms: number, fn: () => void): void {
-    const handle = timers.setTimeout(() => {
-      pending.delete(handle)
-      fn()
-    }, ms)
-    pending.add(handle)
-  }
-
-  function clearRun(): void {
-    for (const handle of pending) timers.clearTimeout(handle)
-    pending.clear()
-  }
 
   function pageTick(): void {
     later(state.readingSpeed, () => {

@@ -6,7 +6,7 @@
 import { loadFont as platformLoadFont } from '@/platform/fonts'
 import { isFontSize, isLineHeight, SETTING_KEYS } from '../core/readerSettings'
 import type { ValueStore } from '../core/readingPosition'
-import type { Timers } from '../core/usePageTurn'
+import { timerGroup, type Timers } from '../core/timerGroup'
 import type { ReaderSettings } from '../core/types'
 import { fontFileUrl, isReaderFont, SYSTEM_FONT } from './readerFonts'
 import { DEFAULT_DAY_THEME, isNight, NIGHT_THEME, themeOf, type Theme } from './themes'
@@ -32,11 +32,7 @@ export interface SettingsActionsOptions {
 export function createSettingsActions(options: SettingsActionsOptions) {
   const { settings, store } = options
   const loadFont = options.loadFont ?? platformLoadFont
-  const timers = options.timers ?? {
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  }
-  const pending = new Set<unknown>()
+  const timers = timerGroup(options.timers)
   let disposed = false
   /** Bumped by every font choice, so a slow face that finishes after a later choice is not applied. */
   let fontTurn = 0
@@ -54,11 +50,9 @@ export function createSettingsActions(options: SettingsActionsOptions) {
   }
 
   function remeasureLater(): void {
-    const handle = timers.setTimeout(() => {
-      pending.delete(handle)
+    timers.later(REMEASURE_MS, () => {
       if (!disposed) options.remeasure()
-    }, REMEASURE_MS)
-    pending.add(handle)
+    })
   }
 
   function applyTheme(theme: Theme, keepDayTheme: boolean): void {
@@ -143,8 +137,7 @@ export function createSettingsActions(options: SettingsActionsOptions) {
     },
     dispose(): void {
       disposed = true
-      for (const handle of pending) timers.clearTimeout(handle)
-      pending.clear()
+      timers.clear()
     },
   }
 }
