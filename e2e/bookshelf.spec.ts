@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { cacheReady } from './cacheStore'
+import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 
 /** A sample book of three chapters: quick to cache. */
@@ -43,20 +43,6 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
-}
-
-function storedBook(page: Page, bookId: number) {
-  return page.evaluate(
-    async (id) =>
-      (
-        await window.__platform!.sqlite.select(
-          'novel',
-          'SELECT total, hc_total FROM "database" WHERE id = ?',
-          [id],
-        )
-      )[0],
-    bookId,
-  )
 }
 
 test.describe('bookshelf', () => {

@@ -21,3 +21,18 @@ export async function cacheReady(page: Page, timeoutMs = 10_000): Promise<void> 
     await page.waitForTimeout(50)
   }
 }
+
+/** The book's row of the "novel" table: its chapter count and how many are fetched. */
+export function storedBook(page: Page, bookId: number) {
+  return page.evaluate(
+    async (id) =>
+      (
+        await window.__platform!.sqlite.select(
+          'novel',
+          'SELECT total, hc_total FROM "database" WHERE id = ?',
+          [id],
+        )
+      )[0],
+    bookId,
+  )
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { cacheableText } from '../src/common/textFilter'
-import { cacheReady } from './cacheStore'
+import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 
 /** A sample book of three chapters whose texts carry emoji, tabs, accents and quotes. */
@@ -22,20 +22,6 @@ function storedChapters(page: Page, bookId: number): Promise<StoredChapter[]> {
         'SELECT id, novelTitle, content, "last", "next" FROM "database" WHERE novel_id = ? ORDER BY id',
         [id],
       ) as Promise<unknown> as Promise<StoredChapter[]>,
-    bookId,
-  )
-}
-
-function storedBook(page: Page, bookId: number) {
-  return page.evaluate(
-    async (id) =>
-      (
-        await window.__platform!.sqlite.select(
-          'novel',
-          'SELECT total, hc_total FROM "database" WHERE id = ?',
-          [id],
-        )
-      )[0],
     bookId,
   )
 }

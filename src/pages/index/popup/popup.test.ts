@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide, type App as VueApp, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import type { App as VueApp, Component } from 'vue'
 import { makeTestApp } from '@/app/app.fixture'
 import { setApp } from '@/app/getApp'
 import { registerSharedComponents } from '@/components/qx/register'
 import { bus } from '@/platform/bus'
 import { ownedSubscriptions } from '@/platform/navigator/subscriptions'
-import { OVERLAY_SCOPE, type OverlayContext } from '@/platform/overlays/overlay'
+import { mountInOverlay } from '@/platform/overlays/overlay.fixture'
 import Advert from './advert.vue'
 import Advertising from './advertising.vue'
 import Extend from './index.vue'
@@ -15,26 +14,13 @@ let subscriptions = ownedSubscriptions(bus)
 
 async function mountOverlay(component: Component) {
   setApp(makeTestApp().app)
-  subscriptions = ownedSubscriptions(bus)
-  const context: OverlayContext = {
-    id: 'probe',
-    hide: vi.fn(),
-    subscribe: (name, handler) => subscriptions.subscribe(name, handler),
-    showOverlay: vi.fn(() => true),
-  }
-  const Host = defineComponent({
-    setup() {
-      provide(OVERLAY_SCOPE, context)
-      return () => h(component)
-    },
-  })
-  const wrapper = mount(Host, {
+  const mounted = mountInOverlay(component, 'probe', {
     global: { plugins: [{ install: (vueApp: VueApp) => registerSharedComponents(vueApp) }] },
   })
+  subscriptions = mounted.subscriptions
   await vi.dynamicImportSettled()
-  const button = (text: string) =>
-    wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)!
-  return { wrapper, context, button }
+  const button = (text: string) => mounted.button(text)!
+  return { wrapper: mounted.wrapper, context: mounted.context, button }
 }
 
 afterEach(() => {

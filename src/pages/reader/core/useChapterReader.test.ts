@@ -152,6 +152,17 @@ describe('opening', () => {
     await settle()
     expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: expected } })
   })
+
+  it('keeps a page the reader turned to before the restore is due', async () => {
+    const h = harness({ stored: { [PAGE_POSITIONS_KEY]: { 7: { chapter: 4, page: 3 } } } })
+    const opened = h.reader.open({ position: 4, useStoredPage: true })
+    await h.answer(4)
+    await opened
+    h.surface.pages = 6
+    h.state.pageCurrent = 2
+    vi.advanceTimersByTime(RESTORE_DELAY_MS)
+    expect(h.state.pageCurrent).toBe(2)
+  })
 })
 
 describe('turning chapters', () => {

@@ -209,9 +209,10 @@ export function createChapterReader(options: ChapterReaderOptions) {
     measurePages(0)
     state.loading = 0
     options.onFirstLayout?.()
+    const firstPage = state.pageCurrent
     timers.later(RESTORE_DELAY_MS, () => {
-      // A reader who has moved on in the meantime keeps their place.
-      if (state.chapterId !== chapter.chapterId) return
+      // A reader who has turned a page or moved on in the meantime keeps their place.
+      if (state.chapterId !== chapter.chapterId || state.pageCurrent !== firstPage) return
       surface?.scrollTo(SCROLL_REST_PX)
       state.pageCurrent = page || 1
       measurePages(0)

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { flush, makeTestApp } from '@/app/app.fixture'
 import { setApp } from '@/app/getApp'
 import { bus } from '@/platform/bus'
 import { ownedSubscriptions } from '@/platform/navigator/subscriptions'
-import { OVERLAY_SCOPE, type OverlayContext } from '@/platform/overlays/overlay'
+import { mountInOverlay } from '@/platform/overlays/overlay.fixture'
 import Advert from './advert.vue'
 import { SET_ADVERT } from './readingAdvert'
 
@@ -14,22 +13,15 @@ let subscriptions = ownedSubscriptions(bus)
 function mountOverlay() {
   const made = makeTestApp({ token: 't' })
   setApp(made.app)
-  subscriptions = ownedSubscriptions(bus)
-  const context: OverlayContext = {
-    id: 'advert',
-    hide: vi.fn(),
-    subscribe: (name, handler) => subscriptions.subscribe(name, handler),
-    showOverlay: vi.fn(() => true),
-  }
-  const Host = defineComponent({
-    setup() {
-      provide(OVERLAY_SCOPE, context)
-      return () => h(Advert)
-    },
+  const {
+    wrapper,
+    context,
+    button,
+    subscriptions: owned,
+  } = mountInOverlay(Advert, 'advert', {
+    attachTo: document.body,
   })
-  const wrapper = mount(Host, { attachTo: document.body })
-  const button = (text: string) =>
-    wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)
+  subscriptions = owned
   /** The overlay shown again by the reader, its advert filled. */
   async function showAgain(): Promise<void> {
     bus.emit(SET_ADVERT, { adData: true })
