@@ -1,3 +1,4 @@
+import '@/styles/tokens.css'
 import '@/platform/testHooks'
 import { startApp } from '@/app/entry'
 

@@ -14,7 +14,8 @@ function veil(): HTMLElement {
   const el = document.createElement('div')
   el.id = VEIL_ID
   el.setAttribute('aria-hidden', 'true')
-  el.style.cssText = 'position:fixed;inset:0;background:#000;pointer-events:none;z-index:2147483000;opacity:0'
+  el.style.cssText =
+    'position:fixed;inset:0;background:var(--qx-color-black);pointer-events:none;z-index:2147483000;opacity:0'
   document.body.appendChild(el)
   return el
 }

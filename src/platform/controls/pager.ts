@@ -30,7 +30,7 @@ export interface EmptyStateOptions {
   /** Picture width; its height follows. */
   widthFix?: string
   tip?: string
-  /** Tip colour ("#000000" when not given). */
+  /** Tip colour (black, `--qx-color-black`, when not given). */
   color?: string
   /** Space above ("45%" when not given). */
   pdtop?: string
