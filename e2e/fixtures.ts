@@ -5,16 +5,10 @@
  */
 import { randomUUID } from 'node:crypto'
 import { test as base, expect, type BrowserContext } from '@playwright/test'
-import type {
-  HistoryItem,
-  LogEntry,
-  RecordsPatch,
-  RecordsSnapshot,
-  RuleInput,
-  ServerReply,
-  ShelfItem,
-  SmsRecord,
-} from '../standin/types'
+import type { HistoryItem } from '../standin/resources/history/slice'
+import type { SmsRecord } from '../standin/resources/login/slice'
+import type { ShelfItem } from '../standin/resources/shelf/slice'
+import type { LogEntry, RecordsPatch, RecordsSnapshot, RuleInput, ServerReply } from '../standin/types'
 
 export type ShelfInput = number | (Partial<ShelfItem> & { novelId: number })
 export type HistoryInput = Partial<HistoryItem> & { novelId: number; chapterId: number }

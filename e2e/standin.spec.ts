@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { SEEDED_SHELF } from '../standin/state'
+import { SEEDED_SHELF } from '../standin/resources/shelf/slice'
 
 test.describe('stand-in servers on the app origin', () => {
   test('a rule makes a path answer 401 and the log shows the request with its token', async ({

@@ -2,16 +2,11 @@
 import { describe, expect, it } from 'vitest'
 import { WITHDRAWN_MSG } from './envelope'
 import { testServer } from './test-client'
-import { SEEDED_SHELF } from './state'
-import type {
-  Chapter,
-  ChapterEntry,
-  CommunityUser,
-  LogEntry,
-  NovelDetail,
-  ShelfReply,
-  UploadResult,
-} from './types'
+import type { Chapter, ChapterEntry, NovelDetail } from '../src/wire/books'
+import type { ShelfReply } from '../src/wire/shelf'
+import type { CommunityUser, UploadResult } from '../src/wire/users'
+import { SEEDED_SHELF } from './resources/shelf/slice'
+import type { LogEntry } from './types'
 
 const TOKEN = 'test-token-1'
 

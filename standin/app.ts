@@ -1,7 +1,8 @@
 /**
  * The stand-in servers as one Hono app for web-standard requests: the content server
  * under "/content/", the file-and-community server under "/files/" and the test-control
- * API under "/__standin/". Repeated slashes in a path are folded before routing.
+ * API under "/__standin/", each the routes of the registered resources (resources/index.ts).
+ * Repeated slashes in a path are folded before routing.
  */
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
@@ -15,19 +16,13 @@ import {
   type StandinEnv,
 } from './context.ts'
 import { envelope, ReplyError } from './envelope.ts'
+import { CONTENT_BASE, CONTROL_BASE, FILES_BASE } from './bases.ts'
+import { controlRoutes } from './control.ts'
 import { foldSlashes, targetPath } from './paths.ts'
-import { bookLists } from './routes/bookLists.ts'
-import { bookshelf } from './routes/bookshelf.ts'
-import { cloudFiles } from './routes/cloudFiles.ts'
-import { content, CONTENT_BASE } from './routes/content.ts'
-import { CONTROL_BASE, controlRoutes } from './routes/control.ts'
-import { files, FILES_BASE } from './routes/files.ts'
-import { history } from './routes/history.ts'
-import { login, loginControl } from './routes/login.ts'
-import { reading } from './routes/reading.ts'
-import { readingBonusRoutes } from './routes/readingBonus.ts'
+import { resources } from './resources/index.ts'
+import type { Resource } from './slice.ts'
 import { logMiddleware, rawTarget, rulesMiddleware } from './rules.ts'
-import { Namespaces } from './state.ts'
+import { Namespaces, seedState } from './state.ts'
 
 export interface StandinOptions {
   namespaces?: Namespaces
@@ -51,7 +46,7 @@ function foldedPath(request: Request, options?: { env?: StandinBindings }): stri
 }
 
 export function createStandinApp(options: StandinOptions = {}): StandinApp {
-  const namespaces = options.namespaces ?? new Namespaces()
+  const namespaces = options.namespaces ?? new Namespaces(seedState(resources))
   const app = new Hono<StandinEnv>({ getPath: foldedPath })
 
   if (options.cors) {
@@ -74,20 +69,15 @@ export function createStandinApp(options: StandinOptions = {}): StandinApp {
   })
   for (const base of [CONTENT_BASE, FILES_BASE]) app.use(`${base}/*`, logMiddleware, rulesMiddleware)
 
-  app.route(CONTENT_BASE, content)
-  app.route(CONTENT_BASE, login)
-  app.route(CONTENT_BASE, bookLists)
-  app.route(CONTENT_BASE, bookshelf)
-  app.route(CONTENT_BASE, history)
-  app.route(CONTENT_BASE, reading)
-  app.route(CONTENT_BASE, readingBonusRoutes)
-  app.route(FILES_BASE, files)
-  app.route(FILES_BASE, cloudFiles)
   app.route(
     CONTROL_BASE,
     controlRoutes((ns) => namespaces.reset(ns)),
   )
-  app.route(CONTROL_BASE, loginControl)
+  for (const resource of resources as readonly Resource[]) {
+    if (resource.content) app.route(CONTENT_BASE, resource.content)
+    if (resource.files) app.route(FILES_BASE, resource.files)
+    if (resource.control) app.route(CONTROL_BASE, resource.control)
+  }
 
   app.notFound((c) => c.json(envelope(404, '接口不存在', null)))
   app.onError((error, c) => {

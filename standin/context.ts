@@ -4,8 +4,8 @@ import type { Context, MiddlewareHandler } from 'hono'
 import { getCookie } from 'hono/cookie'
 import type { RequestBody } from './body.ts'
 import { loginExpired, notLoggedIn } from './envelope.ts'
-import { checkToken, DEFAULT_NAMESPACE, type Namespaces, type State } from './state.ts'
-import type { StandinUser } from './types.ts'
+import { checkToken, type StandinUser } from './resources/users/slice.ts'
+import { DEFAULT_NAMESPACE, type Namespaces, type State } from './state.ts'
 
 /** Set when the app runs under a Node HTTP server (Vite or standalone). */
 export interface StandinBindings {
@@ -76,3 +76,10 @@ export const loginOnly: MiddlewareHandler<StandinEnv> = async (c, next) => {
 export function fieldsOf(c: StandinContext): Record<string, unknown> {
   return { ...c.req.query(), ...c.get('body').json }
 }
+
+/** An SVG picture the browser may keep for an hour. */
+export const svgPicture = (c: StandinContext, text: string): Response =>
+  c.body(text, 200, {
+    'Content-Type': 'image/svg+xml; charset=utf-8',
+    'Cache-Control': 'public, max-age=3600',
+  })

@@ -31,9 +31,16 @@ export const WITHDRAWN_MSG = '这本小说已被下架'
 /** A withdrawn book answers 500, so that callers see the message (a 404 hides it from them). */
 export const withdrawn = (): ReplyError => userError(WITHDRAWN_MSG)
 
-/** A whole number ≥ 0 given as a number or as numeric text; anything else is a user error. */
-export function parseId(value: unknown, name = 'id'): number {
+/** The whole number ≥ 0 of a number or of numeric text; undefined for anything else. */
+export function wholeId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value
   if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim())
-  throw userError(`参数错误：${name}`)
+  return undefined
+}
+
+/** A whole number ≥ 0 given as a number or as numeric text; anything else is a user error. */
+export function parseId(value: unknown, name = 'id'): number {
+  const id = wholeId(value)
+  if (id === undefined) throw userError(`参数错误：${name}`)
+  return id
 }

@@ -6,8 +6,10 @@
 import type { MiddlewareHandler } from 'hono'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { TOKEN_HEADER, type StandinContext, type StandinEnv } from './context.ts'
-import { envelope, userError } from './envelope.ts'
+import * as v from 'valibot'
+import { envelope } from './envelope.ts'
 import { foldSlashes, requestTarget, targetPath, targetQuery } from './paths.ts'
+import { parse } from './schema.ts'
 import { LOG_LIMIT, nextId, type State } from './state.ts'
 import type { Rule, RuleInput } from './types.ts'
 
@@ -38,19 +40,26 @@ function matches(rule: Rule, method: string, path: string): boolean {
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path
 }
 
-const STATUS_MIN = 200
-const STATUS_MAX = 599
+const STATUS_MESSAGE = 'status 须在 200 到 599 之间'
 
-export function addRule(state: State, input: RuleInput): Rule {
-  if (typeof input.path !== 'string' || !input.path.startsWith('/')) throw userError('path 须以 / 开头')
-  if (input.status !== undefined && !(input.status >= STATUS_MIN && input.status <= STATUS_MAX)) {
-    throw userError('status 须在 200 到 599 之间')
-  }
-  if (input.code !== undefined && !Number.isInteger(input.code)) throw userError('code 须为整数')
-  if (input.delayMs !== undefined && !(Number(input.delayMs) >= 0)) throw userError('delayMs 须为非负数')
-  if (input.noReply !== undefined && input.noReply !== 'drop' && input.noReply !== 'hang') {
-    throw userError('noReply 须为 "drop" 或 "hang"')
-  }
+const RuleBody: v.GenericSchema<unknown, RuleInput> = v.object({
+  path: v.pipe(v.string('path 须以 / 开头'), v.startsWith('/', 'path 须以 / 开头')),
+  method: v.optional(v.string('method 须为文字')),
+  code: v.optional(v.pipe(v.number('code 须为整数'), v.integer('code 须为整数'))),
+  msg: v.optional(v.string('msg 须为文字')),
+  data: v.optional(v.unknown()),
+  body: v.optional(v.unknown()),
+  status: v.optional(
+    v.pipe(v.number(STATUS_MESSAGE), v.minValue(200, STATUS_MESSAGE), v.maxValue(599, STATUS_MESSAGE)),
+  ),
+  delayMs: v.optional(v.pipe(v.number('delayMs 须为非负数'), v.minValue(0, 'delayMs 须为非负数'))),
+  noReply: v.optional(v.picklist(['drop', 'hang'], 'noReply 须为 "drop" 或 "hang"')),
+  once: v.optional(v.boolean('once 须为 true 或 false')),
+})
+
+/** Adds a rule from a control-API body. */
+export function addRule(state: State, body: unknown): Rule {
+  const input = parse(RuleBody, body)
   const rule: Rule = {
     ...input,
     path: foldSlashes(input.path),

@@ -7,7 +7,7 @@ import { books, type Book } from './books.ts'
 import { chapterTitles } from './chapters.ts'
 import { sources as sites } from './pools.ts'
 import { createRandom, seedOf } from './prng.ts'
-import type { SourceEntry } from '../types.ts'
+import type { SourceEntry } from '../../src/wire/books.ts'
 
 export type RelatedKind = 'sameType' | 'friends'
 

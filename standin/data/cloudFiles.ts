@@ -7,31 +7,16 @@
  * multi-byte characters (a four-byte emoji ends the last part of every file).
  */
 import { fillSlots } from './books.ts'
+import type { Chapter } from '../../src/wire/books.ts'
+import type { CloudChapterEntry } from '../../src/wire/cloudFiles.ts'
 import { chineseNumber } from './chapters.ts'
 import { chapterPhrases, manners, quotes, sentences, weathers } from './pools.ts'
 import { createRandom, seedOf, type Random } from './prng.ts'
 
-/** An entry of a file's part list ("cloud_file/all_chapter", and "chapter_" + id on the phone). */
-export interface CloudChapterEntry {
-  name: string
-  /** 1-based position; the number the part is asked for by. */
-  sort: number
-  /** First byte of the part, counting from 1. */
-  start: number
-  /** The byte after the part's last one, counting from 1. */
-  end: number
-}
+export type { CloudChapterEntry }
 
-/** A part as "cloud_file/chapter" answers it. */
-export interface CloudChapter {
-  chapterNo: number
-  chapterId: number
-  last: number
-  next: number
-  title: string
-  /** The part's text as HTML: escaped, with each CR LF as "<br>". */
-  content: string
-}
+/** A part as "cloud_file/chapter" answers it: a chapter whose content is the part's text, escaped, with each CR LF as "<br>". */
+export type CloudChapter = Omit<Chapter, 'novelTitle' | 'source'>
 
 export interface CloudFileSample {
   /** The cloud file id (`cloud_file_id`). */

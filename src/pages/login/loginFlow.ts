@@ -13,6 +13,7 @@ import type { App } from '@/app/app'
 import { routeTable } from '@/app/routes'
 import { buildUrl, parseUrl, type PageInfo } from '@/platform/navigator'
 import type { PageRoute } from '@/platform/navigator/types'
+import type { LoginReply } from '@/wire/users'
 
 export const BOOKSHELF = '/pages/index/index'
 const VALIDATOR_PAGE = '/pages/login/validator'
@@ -21,12 +22,7 @@ const GENDER_PAGE = '/pages/login/gender'
 
 const CHAIN_FOLDER = 'pages/login/'
 
-/** The `data` of the login reply. */
-export interface LoginReply {
-  'X-Authentication-Token'?: unknown
-  /** True on the first login of the phone number: the inviter-code and gender steps follow. */
-  isFirst?: unknown
-}
+export type { LoginReply }
 
 export type ChainMove =
   /** The next page of the chain, pushed through the App's `navigateTo`. */

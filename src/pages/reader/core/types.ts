@@ -1,22 +1,6 @@
 /** Records of the reading surface and of the chapter logic that both readers share. */
 
-/** One chapter as a server or the local store gives it. Chapters are named by their 1-based position. */
-export interface Chapter {
-  chapterNo: number
-  /** The number the chapter is asked for by: its position. */
-  chapterId: number
-  /** Position of the previous chapter, 0 = none. */
-  last: number
-  /** Position of the next chapter, 0 = none. */
-  next: number
-  title: string
-  /** The chapter's text as HTML (shown only through the sanitiser). */
-  content: string
-  /** The book's title. */
-  novelTitle?: string
-  /** Where the chapter text comes from. */
-  source?: string
-}
+export type { Chapter } from '@/wire/books'
 
 /** A chapter on the surface: paged, the current one alone; scrolling, a run of consecutive ones. */
 export interface ShownChapter {

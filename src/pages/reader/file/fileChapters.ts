@@ -10,22 +10,13 @@ import type { DownloadsFolder } from '@/platform/files'
 import { chapterOfReply } from '../core/novelChapters'
 import type { ChapterSource } from '../core/useChapterReader'
 import type { Chapter, ChapterListItem } from '../core/types'
+import type { CloudChapterEntry } from '@/wire/cloudFiles'
 
 export const FILE_SOURCE = '快盘'
 /** The stored part list of a downloaded file: this prefix and the cloud file id. */
 export const PART_LIST_PREFIX = 'chapter_'
 
-/** An entry of a file's part list, as the server answers it and the download list stores it. */
-export interface CloudChapterEntry {
-  /** The part's title. */
-  name: string
-  /** 1-based position: the number the part is asked for by. */
-  sort: number
-  /** First byte of the part in the file, counting from 1. */
-  start: number
-  /** The byte after the part's last one, counting from 1. */
-  end: number
-}
+export type { CloudChapterEntry }
 
 const whole = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value)
 

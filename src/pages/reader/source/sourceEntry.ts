@@ -1,18 +1,8 @@
 /** One site's copy of a book in the list of its sources, and the second line its row shows. */
 import { formatDate } from '@/common/formatDate'
+import type { SourceEntry } from '@/wire/books'
 
-export interface SourceEntry {
-  /** The book id of this site's copy. */
-  novelId: number
-  /** A chapter title of the copy, the row's title. */
-  chapterTitle: string
-  /** The site's name. */
-  source?: string
-  /** The copy's last update, milliseconds since 1970. */
-  updateTime?: number
-  /** Only whether it is present matters. */
-  time?: unknown
-}
+export type { SourceEntry }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 

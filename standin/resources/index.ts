@@ -1,0 +1,31 @@
+/**
+ * Every stand-in resource, each a folder beside this file. A resource joins the servers,
+ * the seed, `reset` and the control API's records by its line here, and nowhere else.
+ */
+import advert from './advert/index.ts'
+import bonus from './bonus/index.ts'
+import captcha from './captcha/index.ts'
+import cloudFiles from './cloudFiles/index.ts'
+import community from './community/index.ts'
+import history from './history/index.ts'
+import login from './login/index.ts'
+import novels from './novels/index.ts'
+import redPacket from './redPacket/index.ts'
+import shelf from './shelf/index.ts'
+import uploads from './uploads/index.ts'
+import users from './users/index.ts'
+
+export const resources = [
+  users,
+  captcha,
+  login,
+  novels,
+  shelf,
+  history,
+  uploads,
+  bonus,
+  redPacket,
+  advert,
+  cloudFiles,
+  community,
+] as const
