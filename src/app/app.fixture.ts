@@ -81,9 +81,9 @@ export function makeTestApp(options: { token?: string; stored?: Record<string, u
   }
   const bus = createBus()
   const emit = bus.emit
-  bus.emit = (name, value) => {
+  bus.emit = (name, ...value) => {
     log.push('emit ' + name)
-    emit(name, value)
+    emit(name, ...value)
   }
   const toast = vi.fn((text: string) => void log.push('toast ' + text))
   const offlineCache = { registerBook: vi.fn(), runCacheWorker: vi.fn() }

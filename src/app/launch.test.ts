@@ -148,7 +148,7 @@ describe('hc_book', () => {
 
   it.each([{}, { id: 'x' }, { id: -3 }])('refuses %j', async (value) => {
     const t = launched({ token: 'tok' })
-    t.bus.emit('hc_book', value)
+    t.bus.emit('hc_book', value as { id: number })
     await flush()
     expect(t.http.request).not.toHaveBeenCalled()
   })

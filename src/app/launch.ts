@@ -80,7 +80,7 @@ export async function launch(app: App, deps: LaunchDeps): Promise<void> {
   })
   deps.attachInfo()
   deps.global.load = createLoadThrottle()
-  deps.bus.on<{ id?: unknown }>('hc_book', (value) => cacheBook(app, value))
+  deps.bus.on('hc_book', (value) => cacheBook(app, value))
 
   applyFrontRule(app, deps.storage)
   deps.onAppShow(() => applyFrontRule(app, deps.storage))

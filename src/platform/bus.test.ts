@@ -3,7 +3,7 @@ import { createBus } from './bus'
 
 describe('event bus', () => {
   it('removes a handler by its identity only', () => {
-    const bus = createBus()
+    const bus = createBus<{ e: { n: number } }>()
     const seen: string[] = []
     const a = (v: { n: number }) => seen.push(`a${v.n}`)
     const b = (v: { n: number }) => seen.push(`b${v.n}`)
@@ -17,7 +17,7 @@ describe('event bus', () => {
   })
 
   it.each([undefined, null])('hands an empty object for a missing value (%s)', (value) => {
-    const bus = createBus()
+    const bus = createBus<{ e: unknown }>()
     const handler = vi.fn()
     bus.on('e', handler)
     bus.emit('e', value)
@@ -25,7 +25,7 @@ describe('event bus', () => {
   })
 
   it('reaches every handler even when one throws or unsubscribes itself', () => {
-    const bus = createBus()
+    const bus = createBus<{ e: unknown }>()
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const later = vi.fn()
     const once = () => bus.off('e', once)

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, provide, type App as VueApp } from 'vue'
-import { mount } from '@vue/test-utils'
 import { flush, type FakeReply } from '@/app/app.fixture'
-import { setApp } from '@/app/getApp'
-import { registerSharedComponents } from '@/components/qx/register'
-import { registerViewGlobals } from '@/app/viewGlobals'
+import { mountPage } from '@/pages/mountPage.fixture'
 import { RewardedAdHelper } from '@/platform/adverts/rewarded'
 import { bus } from '@/platform/bus'
 import { tabBar } from '@/platform/navigator'
-import { createHookRegistry, PAGE_SCOPE, type PageContext } from '@/platform/navigator/hooks'
 import { ownedSubscriptions } from '@/platform/navigator/subscriptions'
 import { LONG_PRESS_MS } from './longPress'
-import { makeShelfApp, shelfReply } from './testApp.fixture'
+import { makeShelfApp, sentRequests, shelfReply, shelfSql } from './testApp.fixture'
 import Index from './index.vue'
 
 const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, data } })
@@ -24,8 +19,13 @@ let pageSubscriptions = ownedSubscriptions(bus)
 
 /** The bookshelf in a page scope of its own, over the fake transport; hooks are called by the test. */
 function mountShelf(options: Options = {}) {
-  const t = makeShelfApp({ stored: { agree: true, ...options.stored }, ...options })
-  setApp(t.app)
+  const t = mountPage(Index, {
+    path: 'pages/index/index',
+    token: options.token,
+    stored: { agree: true, ...options.stored },
+    sql: shelfSql(options.rows),
+  })
+  pageSubscriptions = t.subscriptions
   t.server.reply('/showIntegral', ok(true))
   t.server.reply('/advertising', ok('advert' in options ? options.advert : { showSwitch: 0 }))
   t.server.reply('/period/pre', ok({ bonusPoints: 0, residue: 0 }))
@@ -35,29 +35,7 @@ function mountShelf(options: Options = {}) {
     [1, 3, 4],
   ]
   for (const ids of shelves) t.server.reply('/novel/shelf', shelfReply(...ids))
-  const hooks = createHookRegistry('bookshelf')
-  pageSubscriptions = ownedSubscriptions(bus)
-  const context: PageContext = {
-    path: 'pages/index/index',
-    query: {},
-    titleBar: { onInput() {}, onConfirm() {}, onButtonTap() {}, setInputText() {}, inputText: '' },
-    showOverlay: vi.fn(() => true),
-    subscribe: (name, handler) => pageSubscriptions.subscribe(name, handler),
-  }
-  const Host = defineComponent({
-    setup() {
-      provide(PAGE_SCOPE, { hooks, context })
-      return () => h(Index)
-    },
-  })
-  const wrapper = mount(Host, {
-    attachTo: document.body,
-    global: {
-      plugins: [
-        { install: (vueApp: VueApp) => (registerViewGlobals(vueApp), registerSharedComponents(vueApp)) },
-      ],
-    },
-  })
+  const { wrapper, hooks } = t
   const start = async () => {
     hooks.call('load', {})
     hooks.call('show')
@@ -79,7 +57,7 @@ function mountShelf(options: Options = {}) {
     await flush()
     await wrapper.vm.$nextTick()
   }
-  return { ...t, wrapper, hooks, context, start, button, tile, badges, openMenu }
+  return { ...t, sent: sentRequests(t.http), start, button, tile, badges, openMenu }
 }
 
 beforeEach(() => {

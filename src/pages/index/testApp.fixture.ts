@@ -24,20 +24,9 @@ export const shelfReply = (...ids: number[]) => ({
   body: { code: 200, data: { data: ids.map((id) => shelfEntry(id)), count: ids.length } },
 })
 
-/**
- * `rows` are the "novel" rows by book id; a row of `'fail'` makes its lookup fail.
- * `sent()` lists the requests as "METHOD /path?query".
- */
-export function makeShelfApp(
-  options: {
-    token?: string
-    stored?: Record<string, unknown>
-    rows?: Record<number, Partial<BookRow> | 'fail'>
-  } = {},
-) {
-  const t = makeTestApp({ token: options.token, stored: options.stored })
-  const rows = options.rows ?? {}
-  const sql = {
+/** A fake cache store: `rows` are the "novel" rows by book id; a row of `'fail'` makes its lookup fail. */
+export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
+  return {
     select: vi.fn(
       async (
         _name: string,
@@ -52,11 +41,24 @@ export function makeShelfApp(
     ),
     execute: vi.fn(async () => 'success' as const),
   }
+}
+
+/** The requests sent, as "METHOD /path?query". */
+export const sentRequests = (http: { request: { mock: { calls: [HttpRequest][] } } }) => () =>
+  http.request.mock.calls.map(
+    ([req]) => `${req.method.toUpperCase()} ${req.url.replace('http://content.test//', '/')}`,
+  )
+
+/** The App over the fake transport and `shelfSql(rows)`; `sent()` lists the requests. */
+export function makeShelfApp(
+  options: {
+    token?: string
+    stored?: Record<string, unknown>
+    rows?: Record<number, Partial<BookRow> | 'fail'>
+  } = {},
+) {
+  const t = makeTestApp({ token: options.token, stored: options.stored })
+  const sql = shelfSql(options.rows)
   Object.assign(t.app, { sql: sql as unknown as SqlStore })
-  const sent = () =>
-    t.http.request.mock.calls.map(
-      ([req]: [HttpRequest]) =>
-        `${req.method.toUpperCase()} ${req.url.replace('http://content.test//', '/')}`,
-    )
-  return { ...t, sql, sent }
+  return { ...t, sql, sent: sentRequests(t.http) }
 }

@@ -129,7 +129,7 @@ export function loginToken(reply: LoginReply | null | undefined): string {
 
 export interface SessionDeps {
   app: Pick<App, 'set_token' | 'getCommunityUserInfo'>
-  publish(name: string): void
+  publish(name: 'pageFolder'): void
   removeStored(key: string): void
   /** The reading-position sync for the account; not waited for. */
   syncReadingPositions(account: string): unknown

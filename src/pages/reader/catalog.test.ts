@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
 import type { SqlValue } from '@/common/sqlStore'
 import Catalog from './catalog.vue'
-import { makePage } from './page.fixture'
+import { mountPage } from '@/pages/mountPage.fixture'
 
 const chapters = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 500 + i, title: `第${i + 1}章` }))
 
@@ -14,7 +14,12 @@ const storeWith = (cached: number[]) => ({
 })
 
 function openCatalog(query: Record<string, string>, n: number, cached: number[] = []) {
-  const page = makePage(Catalog, { path: 'pages/reader/catalog', query, sql: storeWith(cached), token: 'tk' })
+  const page = mountPage(Catalog, {
+    path: 'pages/reader/catalog',
+    query,
+    sql: storeWith(cached),
+    token: 'tk',
+  })
   const list = chapters(n)
   page.http.request.mockImplementation(async (req) => {
     const reverse = new URL(req.url).searchParams.get('reverse') === 'true'

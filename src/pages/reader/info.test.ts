@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
 import type { Novel } from '@/app/types'
 import Info from './info.vue'
-import { makePage } from './page.fixture'
+import { mountPage } from '@/pages/mountPage.fixture'
 
 const loading = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn(), isLoadingShown: vi.fn() }))
 vi.mock('@/platform/ui/loading', () => loading)
@@ -34,7 +34,7 @@ interface InfoOptions {
 }
 
 function openInfo(navid: string, options: InfoOptions = {}) {
-  const page = makePage(Info, {
+  const page = mountPage(Info, {
     path: 'pages/reader/info',
     query: { navid },
     token: options.token,

@@ -3,7 +3,7 @@
  * Each registration ends when the registering component unmounts.
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { BusHandler } from '@/platform/bus'
+import type { BusEvents, BusHandler, EventName } from '@/platform/bus'
 import type { OverlayAnimation } from '@/platform/overlays/overlay'
 import type { PageQuery } from './query'
 
@@ -91,7 +91,7 @@ export interface PageContext {
   /** Shows an overlay declared on this page; false (and logged) for an unknown id. */
   showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
   /** Page-scoped bus subscription: replaces this page's own earlier one of the name; ends with the page. */
-  subscribe<T = unknown>(name: string, handler: BusHandler<T>): void
+  subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
 }
 
 export interface PageScope {

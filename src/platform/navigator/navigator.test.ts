@@ -241,19 +241,19 @@ describe('page-scoped bus subscriptions', () => {
     const h = await start({
       setup: (page, label) => {
         if (label === 'one') return
-        page.subscribe('evt', () => heard.push(`${label} first`))
-        page.subscribe('evt', () => heard.push(`${label} second`))
+        page.subscribe('probe_setup', () => heard.push(`${label} first`))
+        page.subscribe('probe_setup', () => heard.push(`${label} second`))
       },
     })
     await h.navigator.push('/pages/a')
     await h.navigator.push('/pages/b')
-    expect(h.bus.count('evt')).toBe(2)
-    h.bus.emit('evt')
+    expect(h.bus.count('probe_setup')).toBe(2)
+    h.bus.emit('probe_setup')
     expect(heard).toEqual(['a second', 'b second'])
     await h.navigator.back()
-    expect(h.bus.count('evt')).toBe(1)
+    expect(h.bus.count('probe_setup')).toBe(1)
     await h.navigator.switchTab('/pages/one')
-    expect(h.bus.count('evt')).toBe(0)
+    expect(h.bus.count('probe_setup')).toBe(0)
   })
 })
 

@@ -17,7 +17,7 @@ const probe = defineComponent({
   setup() {
     const overlay = useOverlay()
     const text = ref('')
-    overlay.subscribe<{ text?: string }>('probe_setup', (value) => (text.value = value.text ?? ''))
+    overlay.subscribe('probe_setup', (value) => (text.value = value.text ?? ''))
     return () =>
       h('div', { class: 'probe' }, [
         h('p', text.value),

@@ -3,7 +3,7 @@
  * page, shown by id with a slide-in, hides itself, and is destroyed with its page.
  */
 import { getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
-import type { BusHandler, EventBus } from '@/platform/bus'
+import type { BusEvents, BusHandler, EventBus, EventName } from '@/platform/bus'
 import { runAnimation } from '@/platform/navigator/animation'
 import { ownedSubscriptions, type OwnedSubscriptions } from '@/platform/navigator/subscriptions'
 import type { OverlayDeclaration } from '@/platform/navigator/types'
@@ -19,7 +19,7 @@ export interface OverlayContext {
   /** Hides this overlay, by default at once; the slide leaves toward the named side. */
   hide(animation?: OverlayAnimation, duration?: number): void
   /** Bus subscription owned by this overlay: replaces its own earlier one of the name; ends with it. */
-  subscribe<T = unknown>(name: string, handler: BusHandler<T>): void
+  subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
   /** Shows another overlay declared on the same page. */
   showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
 }

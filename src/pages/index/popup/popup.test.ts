@@ -35,7 +35,7 @@ describe('red-packet overlay', () => {
     bus.emit('setRedPacket', { bonusPoints: 88 })
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="red-packet-points"]').text()).toBe('88')
-    bus.emit('setRedPacket')
+    bus.emit('setRedPacket', undefined as never)
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[data-testid="red-packet-points"]').text()).toBe('0')
   })

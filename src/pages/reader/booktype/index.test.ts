@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
-import { makePage } from '../page.fixture'
+import { mountPage } from '@/pages/mountPage.fixture'
 import BookType from './index.vue'
 
 const books = [3, 4].map((id) => ({
@@ -13,7 +13,7 @@ const books = [3, 4].map((id) => ({
 }))
 
 function openRelated(query: Record<string, string>) {
-  const page = makePage(BookType, { path: 'pages/reader/booktype/index', query, token: 'tk' })
+  const page = mountPage(BookType, { path: 'pages/reader/booktype/index', query, token: 'tk' })
   page.server.fallback = { body: { code: 200, data: books } }
   return page
 }

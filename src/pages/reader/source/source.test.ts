@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
-import { makePage } from '../page.fixture'
+import { mountPage } from '@/pages/mountPage.fixture'
 import Source from './source.vue'
 import type { SourceEntry } from './sourceEntry'
 
@@ -11,7 +11,7 @@ const entries: SourceEntry[] = [
 ]
 
 function openSources(novelId: string, reply: Record<string, unknown> = { code: 200, data: entries }) {
-  const page = makePage(Source, { path: 'pages/reader/source/source', query: { novelId }, token: 'tk' })
+  const page = mountPage(Source, { path: 'pages/reader/source/source', query: { novelId }, token: 'tk' })
   page.server.fallback = { body: reply }
   return page
 }
