@@ -3,11 +3,10 @@
  * registered resources' record fields. A POST checks every key it names before it
  * writes any of them.
  */
-import type * as v from 'valibot'
 import { userError } from './envelope.ts'
 import { resources } from './resources/index.ts'
 import { parse } from './schema.ts'
-import type { RecordField, Resource } from './slice.ts'
+import type { RecordField, Resource, WritableRecordField } from './slice.ts'
 import type { State } from './state.ts'
 
 type Registered = (typeof resources)[number]
@@ -17,20 +16,18 @@ type Fields = Union<FieldsOf<Registered>>
 
 /** What GET "/__standin/records" answers. */
 export type RecordsSnapshot = {
-  [K in keyof Fields]: Fields[K] extends RecordField<infer Read, infer _In, infer _Out> ? Read : never
+  [K in keyof Fields]: Fields[K] extends RecordField<infer Read> ? Read : never
 }
+
+type InputOf<F> = F extends WritableRecordField<unknown, infer In, infer _Out> ? In : never
 
 /** What POST "/__standin/records" takes: each key replaces or adds those records. */
 export type RecordsPatch = {
-  [K in keyof Fields as Fields[K] extends { schema: v.GenericSchema } ? K : never]?: Fields[K] extends {
-    schema: v.GenericSchema<infer In>
-  }
-    ? In
-    : never
+  [K in keyof Fields as [InputOf<Fields[K]>] extends [never] ? never : K]?: InputOf<Fields[K]>
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each field has types of its own
-type AnyField = RecordField<unknown, any, any>
+type AnyField = RecordField | WritableRecordField<unknown, any, any>
 
 function allFields(list: readonly Resource[]): Map<string, AnyField> {
   const fields = new Map<string, AnyField>()
@@ -52,8 +49,8 @@ export function readRecords(state: State): RecordsSnapshot {
 export function writeRecords(state: State, patch: Record<string, unknown>): void {
   const writes = Object.entries(patch).map(([key, value]) => {
     const field = FIELDS.get(key)
-    if (!field?.schema || !field.write) throw userError(`无法设置的记录：${key}`)
+    if (!field || !('write' in field)) throw userError(`无法设置的记录：${key}`)
     return { field, value: parse(field.schema, value) }
   })
-  for (const { field, value } of writes) field.write?.(state, value)
+  for (const { field, value } of writes) field.write(state, value)
 }

@@ -29,21 +29,21 @@ export function defineSlice<S>(name: string, seed: () => S): Slice<S> {
   }
 }
 
-/**
- * One key of the control API's records (GET / POST "/__standin/records"): `read` gives
- * what GET shows; a key with `schema` and `write` can also be set by POST, its value
- * checked by the schema first.
- */
-export interface RecordField<Read = unknown, In = never, Out = In> {
+/** One key of the control API's records (GET / POST "/__standin/records"): `read` gives what GET shows. */
+export interface RecordField<Read = unknown> {
   read(state: State): Read
-  schema?: v.GenericSchema<In, Out>
-  write?(state: State, value: Out): void
 }
 
-/** Shortcut that lets TypeScript infer a field's three types from its schema and `read`. */
-export function recordField<Read, In = never, Out = In>(
-  field: RecordField<Read, In, Out>,
-): RecordField<Read, In, Out> {
+/** A key a test can also set by POST: its value is checked by `schema`, then `write` stores it. */
+export interface WritableRecordField<Read = unknown, In = unknown, Out = In> extends RecordField<Read> {
+  schema: v.GenericSchema<In, Out>
+  write(state: State, value: Out): void
+}
+
+/** A writable record key; lets TypeScript infer `write`'s value from the schema. */
+export function recordField<Read, In, Out>(
+  field: WritableRecordField<Read, In, Out>,
+): WritableRecordField<Read, In, Out> {
   return field
 }
 
@@ -58,7 +58,7 @@ export interface Resource {
   readonly control?: Hono<StandinEnv>
   readonly slice?: Slice<unknown>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each field has types of its own
-  readonly records?: Readonly<Record<string, RecordField<unknown, any, any>>>
+  readonly records?: Readonly<Record<string, RecordField | WritableRecordField<unknown, any, any>>>
 }
 
 /** Keeps a resource's literal type, so that the records API's types follow from the registry. */

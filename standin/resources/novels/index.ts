@@ -12,7 +12,7 @@ import { coverSvg } from '../../data/pictures.ts'
 import { fieldsOf, GET_LIKE, optionalUser, svgPicture, type StandinEnv } from '../../context.ts'
 import { notFound, ok, parseId } from '../../envelope.ts'
 import { id, parse } from '../../schema.ts'
-import { defineResource, recordField } from '../../slice.ts'
+import { defineResource } from '../../slice.ts'
 import { history } from '../history/slice.ts'
 import { bookOf, novels, toChapter, toNovel } from './slice.ts'
 
@@ -103,6 +103,6 @@ export default defineResource({
   content,
   control,
   records: {
-    withdrawn: recordField({ read: (state) => novels.of(state).withdrawn }),
+    withdrawn: { read: (state) => novels.of(state).withdrawn },
   },
 })

@@ -6,7 +6,7 @@ import { Hono } from 'hono'
 import type { UploadResult } from '../../../src/wire/users.ts'
 import { loginOnly, type StandinEnv } from '../../context.ts'
 import { ok, userError } from '../../envelope.ts'
-import { defineResource, defineSlice, recordField } from '../../slice.ts'
+import { defineResource, defineSlice } from '../../slice.ts'
 import { nextId } from '../../state.ts'
 
 export interface UploadedFile {
@@ -72,6 +72,6 @@ export default defineResource({
   content,
   records: {
     /** The stored files' paths. */
-    uploads: recordField({ read: (state) => Object.keys(uploads.of(state)) }),
+    uploads: { read: (state) => Object.keys(uploads.of(state)) },
   },
 })
