@@ -10,6 +10,7 @@ import { LOGIN_PAGE } from './loginPage'
 import { pathId } from './pathId'
 import type { ServerReply } from './types'
 import type { App } from './app'
+import { endLogin } from './session'
 
 export interface LaunchDeps {
   bus: EventBus
@@ -27,13 +28,9 @@ export interface LaunchDeps {
   startCacheWorker(app: App): void
 }
 
-/** Keys of a login that are gone once no token is stored. */
-const LOGGED_OUT_KEYS = ['userInfo', 'token', 'shelf', 'community_user_info'] as const
-
-/** Without a stored token, what is left of the last login goes. */
+/** Without a stored token, what is left of the last login goes, with the stored shelf. */
 export function applyFrontRule(app: App, storage: KeyValueStorage): void {
-  if (app.get_token()) return
-  for (const key of LOGGED_OUT_KEYS) storage.remove(key)
+  if (!app.get_token()) endLogin(storage, 'shelf')
 }
 
 /** A request to cache a book: put it on the shelf, then register it unless the server refused with 403. */

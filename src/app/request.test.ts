@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, makeTestApp, type FakeReply } from './app.fixture'
-import { NO_REPLY, TOKEN_HEADER, type RequestPromise } from './request'
+import { NO_REPLY, type RequestPromise } from './request'
+import { TOKEN_HEADER } from './session'
 import type { ServerReply } from './types'
 
 const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info']
@@ -303,8 +304,7 @@ describe('curlImg', () => {
     const { seen, outcome } = await watch(t.app.curlImg('/upload/file', file, 'post', 1))
     expect(outcome.kind).toBe('noResult')
     expect(seen).toEqual({ always: 1 })
-    expect(t.storage.get('token')).toBe('')
-    expect(t.storage.get('community_user_info')).toBe('')
+    for (const key of ['token', 'community_user_info', 'userInfo']) expect(t.storage.get(key)).toBe('')
     expect(t.log).toEqual(['toast 登录已过期', 'push /pages/login/index'])
   })
 

@@ -11,12 +11,15 @@
  *   loading.value = true
  *   app.get('/novel/shelf').always(() => (loading.value = false)).then(draw, showFailure)
  *
- * A caller that needs an answer for every reply awaits `outcome`, which never fails.
+ * A caller that needs an answer for every reply awaits `outcome`, which never fails and
+ * always settles (the HTTP time-out bounds it); new code awaits it, through `useRequest`
+ * where a busy flag is held.
  */
 import type { HttpClient } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { EventBus } from '@/platform/bus'
 import { buildUrl } from '@/platform/navigator/query'
+import { endLogin, tokenHeader } from './session'
 import type { ServerReply, UploadResult } from './types'
 
 export type Method = 'get' | 'post' | 'put' | 'DELETE' | 'pre' | (string & {})
@@ -82,17 +85,7 @@ export interface RequestDeps {
   openLogin(): void
 }
 
-export const TOKEN_HEADER = 'X-Authentication-Token'
-/** The keys of a login; removed together whenever a login ends. */
-export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info'] as const
-
 const noop = () => {}
-
-/** The stored login token ("" when none). */
-export function storedToken(storage: KeyValueStorage): string {
-  const token = storage.get('token')
-  return typeof token === 'string' ? token : ''
-}
 
 function requestPromise<T>(run: Promise<RequestOutcome<T>>): RequestPromise<T> {
   let resolve!: (data: T) => void
@@ -154,10 +147,6 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     if (reply.msg) deps.toast(String(reply.msg))
   }
 
-  const endLogin = (keys: readonly string[]) => {
-    for (const key of keys) deps.storage.remove(key)
-  }
-
   /** The outcome of a reply in normal mode. */
   function decide<T>(received: ServerReply | string): RequestOutcome<T> {
     if (typeof received === 'string') return { kind: 'failed', failure: received }
@@ -170,17 +159,17 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
         return { kind: 'noResult', reply: received }
       case 401:
         hideShownLoading()
-        endLogin(LOGIN_KEYS)
+        endLogin(deps.storage)
         deps.openLogin()
         deps.bus.emit('login_invalid_action')
         return { kind: 'failed', failure: received }
       case 403:
         hideShownLoading()
-        endLogin(LOGIN_KEYS)
+        endLogin(deps.storage)
         return { kind: 'failed', failure: received }
       case 110:
         hideShownLoading()
-        endLogin(LOGIN_KEYS)
+        endLogin(deps.storage)
         showMessage(received)
         deps.openLogin()
         return { kind: 'noResult', reply: received }
@@ -200,9 +189,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     callback?: (reply: ServerReply) => T,
     base?: string,
   ): RequestPromise<T> {
-    const headers: Record<string, string> = {}
-    const token = storedToken(deps.storage)
-    if (Number(auth) > 0 && token) headers[TOKEN_HEADER] = token
+    const headers = tokenHeader(deps.storage, auth, 'request')
     // "pre" (a pre-check) is no HTTP method: it goes out as a GET of the same path.
     const httpMethod = method === 'pre' ? 'get' : method
     const isGet = httpMethod.toLowerCase() === 'get'
@@ -244,8 +231,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     _method?: Method,
     auth?: Auth,
   ): RequestPromise<UploadResult> {
-    const headers: Record<string, string> = {}
-    if (Number(auth) === 1) headers[TOKEN_HEADER] = storedToken(deps.storage)
+    const headers = tokenHeader(deps.storage, auth, 'upload')
     const blob = file instanceof Blob ? file : file.blob
     const fileName =
       file instanceof Blob ? (file instanceof File ? file.name : 'upload') : (file.name ?? 'upload')
@@ -258,7 +244,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
         if (received.code === 200) return { kind: 'completed', data: received.data as UploadResult }
         if (received.code === 110) {
           hideShownLoading()
-          endLogin(['token', 'community_user_info'])
+          endLogin(deps.storage)
           showMessage(received)
           deps.openLogin()
         } else {
