@@ -235,7 +235,7 @@ describe('SMS-code page', () => {
   })
 
   it('logs in with the captcha id the SMS code was sent for, not one drawn in a dismissed pop-up', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     try {
       t.server.reply(`/user/verify/${CAPTCHA_ID}`, ok(), ok({ 'X-Authentication-Token': TOKEN }))
       await reachValidator()
