@@ -13,13 +13,41 @@ export async function repeat(times: number, fn: () => Promise<number>): Promise<
   return median(values)
 }
 
-/** One row of the printed table. `baseline` and `goal` are optional context. */
+/** A goal a row is judged by: its printed form and the test of the measured row. */
+export interface Goal {
+  text: string
+  met(row: BenchRow): boolean
+}
+
+/** One row of the printed table. A row with a goal is "met" or "missed"; `baseline` was measured in the same run. */
 export interface BenchRow {
   name: string
   value: number
   unit: string
   baseline?: number
-  goal?: string
+  /** What the baseline is, when the row's name does not say it. */
+  baselineName?: string
+  goal?: Goal
+}
+
+export const atMost = (limit: number, unit: string): Goal => ({
+  text: `≤ ${limit} ${unit}`.trim(),
+  met: (row) => row.value <= limit,
+})
+
+export const below = (limit: number, unit: string): Goal => ({
+  text: `< ${limit} ${unit}`.trim(),
+  met: (row) => row.value < limit,
+})
+
+export const timesBaseline = (factor: number, baselineName = 'baseline'): Goal => ({
+  text: `≤ ${factor} × ${baselineName}`,
+  met: (row) => row.baseline !== undefined && row.value <= factor * row.baseline,
+})
+
+export function verdict(row: BenchRow): 'met' | 'missed' | '' {
+  if (!row.goal) return ''
+  return row.goal.met(row) ? 'met' : 'missed'
 }
 
 /** Sums the gzip size of every script and style the page receives until `until` settles. */

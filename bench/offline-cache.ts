@@ -3,9 +3,9 @@
  * against the stand-in content server. They drive the App through the test seam
  * `window.__platform`, which builds of any mode but "production" carry.
  */
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { cacheReady } from '../e2e/cacheStore'
-import { median, type BenchRow } from './lib'
+import { below, median, phoneContext, type BenchRow } from './lib'
 
 /** The stand-in's sample book with 3,000 chapters. */
 const LONG_BOOK = 2
@@ -64,14 +64,19 @@ async function registerOnce(bookId: number): Promise<RegisterRun> {
 }
 
 /** Registering the 3,000-chapter book: the whole registration, and the SQL statements per second of it. */
-export async function benchRegister3000(page: Page): Promise<BenchRow[]> {
+async function benchRegister3000(page: Page): Promise<BenchRow[]> {
   await quietApp(page)
   const runs: RegisterRun[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(registerOnce, LONG_BOOK))
   const broken = runs.find((r) => r.rows !== 3000)
   if (broken) throw new Error(`registration stored ${broken.rows} chapter rows, not 3000`)
   return [
-    { name: 'register 3,000 chapters', value: median(runs.map((r) => r.ms)), unit: 'ms', goal: '< 3000 ms' },
+    {
+      name: 'register 3,000 chapters',
+      value: median(runs.map((r) => r.ms)),
+      unit: 'ms',
+      goal: below(3000, 'ms'),
+    },
     {
       name: 'registration SQL statements',
       value: median(runs.map((r) => r.statements / (r.sqlMs / 1000))),
@@ -121,7 +126,7 @@ async function workerRunOnce(bookId: number): Promise<WorkerRun> {
 }
 
 /** One worker run of 100 chapters with no delay: ms per chapter, in all and beyond the request. */
-export async function benchWorkerRun(page: Page): Promise<BenchRow[]> {
+async function benchWorkerRun(page: Page): Promise<BenchRow[]> {
   await quietApp(page)
   const runs: WorkerRun[] = []
   for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(workerRunOnce, LONG_BOOK))
@@ -133,7 +138,19 @@ export async function benchWorkerRun(page: Page): Promise<BenchRow[]> {
       name: 'worker run, per chapter beyond the request',
       value: median(runs.map((r) => (r.ms - r.requestMs) / 100)),
       unit: 'ms',
-      goal: '< 5 ms',
+      goal: below(5, 'ms'),
     },
   ]
+}
+
+/** The offline cache on the app's own store: a long registration and a worker run. */
+export async function benchStore(browser: Browser, base: string): Promise<BenchRow[]> {
+  const context = await phoneContext(browser, base)
+  const page = await context.newPage()
+  await page.goto('/')
+  try {
+    return [...(await benchRegister3000(page)), ...(await benchWorkerRun(page))]
+  } finally {
+    await context.close()
+  }
 }

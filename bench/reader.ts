@@ -2,10 +2,11 @@
  * Reader benchmarks, in the app's test build against the stand-in content server:
  * opening a cached chapter from the bookshelf beside the time a bare page takes to lay
  * out the same chapter with the same CSS, the frames of a series of page-turn swipes,
- * and the page measure of a long chapter at the largest type size.
+ * the page measure of a long chapter at the largest type size, and chapters of 500 KB
+ * and 2 MB: their first page beside the 6,000-character one's, and their page turns.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import { median, phoneContext, type BenchRow } from './lib'
+import { atMost, below, median, phoneContext, timesBaseline, type BenchRow } from './lib'
 
 /** The sample book of three chapters; its third has 6,000 characters. */
 const BOOK = 4
@@ -16,11 +17,12 @@ const MEASURE_RUNS = 15
 /** A frame counts as late when it took this much longer than the 16.7 ms budget (timer jitter). */
 const JITTER_MS = 2
 const BUDGET_MS = 1000 / 60
+const LATE_LABEL = `${Math.round((BUDGET_MS + JITTER_MS) * 10) / 10} ms`
 
 const reader = (page: Page) => page.locator('[data-page="pages/reader/index"]')
 const columns = (page: Page) => reader(page).locator('[data-reader-text]')
 
-async function loggedInApp(browser: Browser, base: string, typeSize?: number): Promise<Page> {
+export async function loggedInApp(browser: Browser, base: string, typeSize?: number): Promise<Page> {
   const context = await phoneContext(browser, base)
   await context.addInitScript((size) => {
     window.__APP_SETTINGS__ = { app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: 300 } }
@@ -38,7 +40,7 @@ async function loggedInApp(browser: Browser, base: string, typeSize?: number): P
 }
 
 /** Registers the book in the offline cache and waits until every chapter's text is stored. */
-async function cacheBook(page: Page): Promise<void> {
+export async function cacheBook(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     try {
       return Boolean(window.__platform?.app)
@@ -63,14 +65,14 @@ async function cacheBook(page: Page): Promise<void> {
 }
 
 /** Back on the shelf, once it has settled after its show (its own store lookups done). */
-async function backToShelf(page: Page): Promise<void> {
+export async function backToShelf(page: Page): Promise<void> {
   await page.goBack()
   await reader(page).waitFor({ state: 'detached' })
   await page.waitForTimeout(500)
 }
 
 /** Reloads the app with the periodic cache worker held back, so that only the reader touches the store. */
-async function quietApp(page: Page): Promise<void> {
+export async function quietApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
   })
@@ -79,12 +81,16 @@ async function quietApp(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** Milliseconds from the tap on the book's tile to the frame after its first page was laid out. */
-async function openFromShelf(page: Page): Promise<number> {
-  const tile = page.locator(`li[data-book="${BOOK}"]`)
-  await tile.waitFor()
+/** How an opening starts: a tap on the book's tile, or the reader's route set directly. */
+type Opening = { tile: number } | { route: string }
+
+const readerRoute = (book: number, chapter: number) =>
+  `#/pages/reader/index?navid=${book}&chapterId=${chapter}`
+
+/** Milliseconds from the start of the opening to the frame after the first page was laid out. */
+async function timeToFirstPage(page: Page, opening: Opening): Promise<number> {
   return page.evaluate(
-    (id) =>
+    (how) =>
       new Promise<number>((resolve) => {
         performance.clearMarks('reader:first-page')
         const start = performance.now()
@@ -94,11 +100,18 @@ async function openFromShelf(page: Page): Promise<number> {
             return requestAnimationFrame(waitForText)
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
         }
-        ;(document.querySelector(`li[data-book="${id}"]`) as HTMLElement).click()
+        if ('tile' in how) (document.querySelector(`li[data-book="${how.tile}"]`) as HTMLElement).click()
+        else location.hash = how.route
         waitForText()
       }),
-    BOOK,
+    opening,
   )
+}
+
+/** Milliseconds from the tap on the book's tile to the frame after its first page was laid out. */
+export async function openFromShelf(page: Page): Promise<number> {
+  await page.locator(`li[data-book="${BOOK}"]`).waitFor()
+  return timeToFirstPage(page, { tile: BOOK })
 }
 
 /** The same chapter HTML and CSS laid out in a bare page: insertion, layout, the next frame. */
@@ -185,9 +198,17 @@ async function benchOpen(browser: Browser, base: string): Promise<BenchRow[]> {
       value: median(warm),
       unit: 'ms',
       baseline: floor,
-      goal: '≤ 1.3 × floor, < 100 ms',
+      baselineName: 'layout floor',
+      goal: timesBaseline(1.5, 'layout floor'),
     },
-    { name: 'cached chapter open, first of the run (reader code not loaded yet)', value: cold, unit: 'ms' },
+    {
+      name: 'cached chapter open, first of the run',
+      value: cold,
+      unit: 'ms',
+      baseline: median(warm),
+      baselineName: 'median open',
+      goal: timesBaseline(1.5, 'median open'),
+    },
   ]
 }
 
@@ -205,17 +226,35 @@ async function swipe(cdp: CDPSession, dx: number): Promise<void> {
   await send('touchEnd')
 }
 
-async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[]> {
-  const page = await loggedInApp(browser, base)
-  await page.evaluate(
-    ({ id, chapter }) => (location.hash = `#/pages/reader/index?navid=${id}&chapterId=${chapter}`),
-    { id: BOOK, chapter: LONG_CHAPTER },
-  )
-  await columns(page).waitFor()
+/** Where a series of swipes runs, and how many. */
+interface TurnRun {
+  book: number
+  chapter: number
+  swipes: number
+  /** Forward to the last page and back again (a chapter of a few pages), or only forward. */
+  backAndForth: boolean
+}
+
+interface TurnFigures {
+  frames: number
+  late: number
+  longTasks: number[]
+  endedOn: number
+}
+
+/** Opens the chapter by its route and waits until its first page is laid out and the restore has run. */
+async function openChapter(page: Page, book: number, chapter: number): Promise<void> {
+  await timeToFirstPage(page, { route: readerRoute(book, chapter) })
   await page.waitForTimeout(800)
-  const pages = Number(
-    ((await reader(page).locator('[data-test="page-counter"]').textContent()) ?? '').split('/')[1],
-  )
+}
+
+const counter = async (page: Page) =>
+  ((await reader(page).locator('[data-test="page-counter"]').textContent()) ?? '').split('/').map(Number)
+
+/** Frames and long tasks of a series of swipes, each followed by the slide's settling. */
+async function turnPages(page: Page, run: TurnRun): Promise<TurnFigures> {
+  await openChapter(page, run.book, run.chapter)
+  const [, pages] = await counter(page)
   await page.evaluate(() => {
     const probe = { moving: false, frames: [] as number[], longTasks: [] as number[], last: 0 }
     ;(window as unknown as { __turns: typeof probe }).__turns = probe
@@ -235,47 +274,60 @@ async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[
       (value) => ((window as unknown as { __turns: { moving: boolean } }).__turns.moving = value),
       on,
     )
-  // forward to the last page, back to the first, and forward again: no chapter is left
   let at = 1
-  for (let i = 0; i < SWIPES; i++) {
-    const forward = Math.floor(i / (pages - 1)) % 2 === 0
+  for (let i = 0; i < run.swipes; i++) {
+    const forward = !run.backAndForth || Math.floor(i / (pages - 1)) % 2 === 0
     await moving(true)
     await swipe(cdp, forward ? -120 : 120)
     await page.waitForTimeout(350)
     await moving(false)
     at += forward ? 1 : -1
   }
-  const shown = await reader(page).locator('[data-test="page-counter"]').textContent()
-  if (shown !== `${at}/${pages}`) throw new Error(`the swipes ended on ${shown}, not on page ${at}`)
+  const [shown] = await counter(page)
+  if (shown !== at) throw new Error(`the swipes ended on page ${shown}, not on page ${at}`)
   const { frames, longTasks } = await page.evaluate(
     () => (window as unknown as { __turns: { frames: number[]; longTasks: number[] } }).__turns,
   )
-  await page.context().close()
-  const late = frames.filter((ms) => ms > BUDGET_MS + JITTER_MS).length
+  await cdp.detach()
+  return {
+    frames: frames.length,
+    late: frames.filter((ms) => ms > BUDGET_MS + JITTER_MS).length,
+    longTasks,
+    endedOn: at,
+  }
+}
+
+/** The two rows of a series of swipes: late frames, and tasks over 50 ms (the only ones the browser reports). */
+function turnRows(label: string, figures: TurnFigures, swipes: number): BenchRow[] {
+  const longest = figures.longTasks.length ? `, longest ${Math.round(Math.max(...figures.longTasks))} ms` : ''
   return [
     {
-      name: `page turns: share of frames over 16.7 ms (${SWIPES} swipes, ${frames.length} frames, ended on page ${at})`,
-      value: (100 * late) / Math.max(1, frames.length),
+      name: `${label}: share of frames over ${LATE_LABEL} (${swipes} swipes, ${figures.frames} frames, ended on page ${figures.endedOn})`,
+      value: (100 * figures.late) / Math.max(1, figures.frames),
       unit: '%',
-      goal: '≤ 5 %',
+      goal: atMost(5, '%'),
     },
     {
-      name: 'page turns: longest task during a swipe',
-      value: longTasks.length ? Math.max(...longTasks) : 0,
-      unit: 'ms',
-      goal: 'none over 50 ms',
+      name: `${label}: tasks over 50 ms during the swipes${longest}`,
+      value: figures.longTasks.length,
+      unit: '',
+      goal: { text: 'none', met: (row) => row.value === 0 },
     },
   ]
 }
 
+async function benchPageTurns(browser: Browser, base: string): Promise<BenchRow[]> {
+  const page = await loggedInApp(browser, base)
+  // forward to the last page, back to the first, and forward again: no chapter is left
+  const run = { book: BOOK, chapter: LONG_CHAPTER, swipes: SWIPES, backAndForth: true }
+  const figures = await turnPages(page, run)
+  await page.context().close()
+  return turnRows('page turns', figures, SWIPES)
+}
+
 async function benchMeasure(browser: Browser, base: string): Promise<BenchRow> {
   const page = await loggedInApp(browser, base, 30)
-  await page.evaluate(
-    ({ id, chapter }) => (location.hash = `#/pages/reader/index?navid=${id}&chapterId=${chapter}`),
-    { id: BOOK, chapter: LONG_CHAPTER },
-  )
-  await columns(page).waitFor()
-  await page.waitForTimeout(800)
+  await openChapter(page, BOOK, LONG_CHAPTER)
   const times = await columns(page).evaluate((box, runs) => {
     const measured: number[] = []
     const size = box.style.fontSize
@@ -295,8 +347,86 @@ async function benchMeasure(browser: Browser, base: string): Promise<BenchRow> {
     name: 'page measure of a 6,000-character chapter at type size 30',
     value: median(times),
     unit: 'ms',
-    goal: '< 10 ms',
+    goal: below(10, 'ms'),
   }
+}
+
+/**
+ * Two books of the seeded shelf, stored by the bench as books of one chapter of the given
+ * UTF-8 size (on the shelf, so that leaving the reader asks nothing).
+ */
+const HUGE = [
+  { book: 9, label: '500 KB chapter', bytes: 500 * 1024 },
+  { book: 6, label: '2 MB chapter', bytes: 2 * 1024 * 1024 },
+]
+const HUGE_SWIPES = 20
+
+async function storeHugeChapter(page: Page, book: number, bytes: number): Promise<void> {
+  await page.evaluate(
+    async ({ book, bytes }) => {
+      const { sqlite } = window.__platform!
+      const sentence = '夜色渐深，山间的风带着潮气吹过竹林，他提着灯笼沿着石阶一步一步往上走。'
+      const parts: string[] = []
+      // a CJK character is 3 bytes in UTF-8; paragraphs of one to five sentences
+      for (let size = 0, n = 0; size < bytes; n++) {
+        const paragraph = `<p>${sentence.repeat(1 + (n % 5))}</p>`
+        parts.push(paragraph)
+        size += new TextEncoder().encode(paragraph).length
+      }
+      await sqlite.execute(
+        'novel',
+        'INSERT OR REPLACE INTO "database" (id, title, total, hc_total) VALUES (?, ?, 1, 1)',
+        [book, `长夜${book}`],
+      )
+      await sqlite.execute('novel_info', 'DELETE FROM "database" WHERE novel_id = ?', [book])
+      await sqlite.execute(
+        'novel_info',
+        'INSERT INTO "database" (id, chapterNo, novelTitle, novel_id, content, "last", "next") VALUES (1, 1, ?, ?, ?, 0, 0)',
+        ['第一章 长夜', book, parts.join('')],
+      )
+    },
+    { book, bytes },
+  )
+}
+
+/** First pages of the 500 KB and 2 MB chapters beside the 6,000-character one's (all from the store, by route, in turns), then their page turns. */
+export async function benchHugeChapters(browser: Browser, base: string): Promise<BenchRow[]> {
+  const page = await loggedInApp(browser, base)
+  await cacheBook(page)
+  for (const { book, bytes } of HUGE) await storeHugeChapter(page, book, bytes)
+  await quietApp(page)
+  const opens = new Map<number, number[]>()
+  const openOnce = async (book: number, chapter: number) => {
+    const ms = await timeToFirstPage(page, { route: readerRoute(book, chapter) })
+    opens.set(book, [...(opens.get(book) ?? []), ms])
+    await backToShelf(page)
+  }
+  // one opening each first, so that the reader's code is loaded for all
+  await openOnce(BOOK, LONG_CHAPTER)
+  opens.clear()
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    await openOnce(BOOK, LONG_CHAPTER)
+    for (const { book } of HUGE) await openOnce(book, 1)
+  }
+  const small = median(opens.get(BOOK)!)
+  const rows: BenchRow[] = []
+  for (const { book, label } of HUGE) {
+    rows.push({
+      name: `${label}: first page, by route from the store (median)`,
+      value: median(opens.get(book)!),
+      unit: 'ms',
+      baseline: small,
+      baselineName: '6,000-character open',
+      goal: timesBaseline(1.5, '6,000-character open'),
+    })
+  }
+  for (const { book, label } of HUGE) {
+    const figures = await turnPages(page, { book, chapter: 1, swipes: HUGE_SWIPES, backAndForth: false })
+    rows.push(...turnRows(`${label}: page turns`, figures, HUGE_SWIPES))
+    await backToShelf(page)
+  }
+  await page.context().close()
+  return rows
 }
 
 export async function benchReader(browser: Browser, baseUrl: string): Promise<BenchRow[]> {

@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test'
-import { phoneContext, repeat, scriptAndStyleBytes, type BenchRow } from './lib'
+import { measureSqliteOpen } from './sqlite-open'
+import { atMost, phoneContext, repeat, scriptAndStyleBytes, type BenchRow } from './lib'
 
 const RUNS = 7
 
@@ -38,17 +39,45 @@ async function bytesBeforeFirstPage(browser: Browser, url: string): Promise<numb
   return bytes
 }
 
-export async function benchStartup(
-  browser: Browser,
-  appUrl: string,
-  baselineUrl: string,
-): Promise<BenchRow[]> {
+/** The SQLite worker's first open on a freshly loaded app page, a fresh context each run. */
+async function sqliteOpen(browser: Browser, base: string): Promise<number> {
+  const context = await phoneContext(browser)
+  const page = await context.newPage()
+  await page.goto(`${base}/`)
+  const ms = await measureSqliteOpen(page)
+  await context.close()
+  return ms
+}
+
+/** The app's cold start beside the bare page's, what it loads before its first page, and the store's first open. */
+export async function benchStartup(browser: Browser, base: string): Promise<BenchRow[]> {
+  const appUrl = `${base}/`
+  const baselineUrl = `${base}/__baseline/`
   const baseStart = await repeat(RUNS, () => coldStart(browser, baselineUrl))
   const appStart = await repeat(RUNS, () => coldStart(browser, appUrl))
   const baseBytes = await bytesBeforeFirstPage(browser, baselineUrl)
   const appBytes = await bytesBeforeFirstPage(browser, appUrl)
   return [
-    { name: 'cold start to first page', value: appStart, unit: 'ms', baseline: baseStart },
-    { name: 'JS + CSS before first page (gzip)', value: appBytes, unit: 'B', baseline: baseBytes },
+    {
+      name: 'cold start to first page',
+      value: appStart,
+      unit: 'ms',
+      baseline: baseStart,
+      baselineName: 'bare page',
+    },
+    {
+      name: 'JS + CSS before first page (gzip)',
+      value: appBytes,
+      unit: 'B',
+      baseline: baseBytes,
+      baselineName: 'bare page',
+      goal: { ...atMost(150 * 1024, 'B'), text: '≤ 150 KiB' },
+    },
+    {
+      name: 'SQLite worker first open',
+      value: await repeat(RUNS, () => sqliteOpen(browser, base)),
+      unit: 'ms',
+      goal: atMost(120, 'ms'),
+    },
   ]
 }
