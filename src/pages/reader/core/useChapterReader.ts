@@ -323,6 +323,10 @@ export function createChapterReader(options: ChapterReaderOptions) {
       measurePages(mode)
       state.loading = 0
     },
+    /** The surface's pages changed by themselves (a long chapter's pagination ended): measure again. */
+    remeasure(): void {
+      measurePages(0)
+    },
     attach(handle: SurfaceHandle | null): void {
       surface = handle
     },
