@@ -1,5 +1,6 @@
 /** The login page and the one way the App frame opens it. */
-export const LOGIN_PAGE = '/pages/login/index'
+import { routeUrl } from '@/platform/navigator'
+export const LOGIN_PAGE = routeUrl('pages/login/index')
 
 /** What the App frame needs of the page navigator. */
 export interface PageStack {

@@ -1,83 +1,38 @@
 /**
- * Page and overlay components by route path, one lazy chunk each. A page or overlay
- * program that is not built yet maps to the shared placeholder; replace its line
- * with `() => import('@/pages/...vue')` when it is.
+ * Page and overlay components by route path, one lazy chunk each. A page's component
+ * is the file its route path names ("pages/reader/info" → src/pages/reader/info.vue);
+ * a route without a file shows the shared placeholder. A page's own parts are named in
+ * PascalCase or kept in its components/, core/ or settings/ folder, so that they are not
+ * taken for pages.
  */
 import type { Component } from 'vue'
 import type { ComponentLoader } from '@/platform/navigator/types'
-import { routePathOfFile } from './routes'
+import { appPages, routePathOfFile } from './routes'
 
 type PageModule = { default: Component }
 
 const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
 const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
 
-const appPageComponents: Record<string, ComponentLoader> = {
-  'pages/index/index': () => import('@/pages/index/index.vue'),
-  'pages/cloud/index': placeholder,
-  'pages/download/download': placeholder,
-  'pages/login/index': () => import('@/pages/login/index.vue'),
-  'pages/bookcity/index': placeholder,
-  'pages/reader/catalog': () => import('@/pages/reader/catalog.vue'),
-  'pages/login/gender': () => import('@/pages/login/gender.vue'),
-  'pages/login/code': () => import('@/pages/login/code.vue'),
-  'pages/reader/index': () => import('@/pages/reader/index.vue'),
-  'pages/reader/new': () => import('@/pages/reader/new.vue'),
-  'pages/reader/info': () => import('@/pages/reader/info.vue'),
-  'pages/login/validator': () => import('@/pages/login/validator.vue'),
-  'pages/ranking/index': placeholder,
-  'pages/bookroom/index': placeholder,
-  'pages/my/index': placeholder,
-  'pages/my/son/feedback/feedback': placeholder,
-  'pages/my/son/bookreview/bookreview': placeholder,
-  'pages/my/son/invitation/invitation': placeholder,
-  'pages/my/son/history/history': placeholder,
-  'pages/my/son/setup/setup': placeholder,
-  'pages/my/son/editing/editing': placeholder,
-  'pages/my/son/bookreview/reply/reply': placeholder,
-  'pages/my/son/setup/about/about': placeholder,
-  'pages/my/son/setup/security/security': placeholder,
-  'pages/my/son/setup/security/modify-phone/modify-phone': placeholder,
-  'pages/bookcity/label/label': placeholder,
-  'pages/bookroom/category/category': placeholder,
-  'pages/search/search': placeholder,
-  'pages/search/index/index': placeholder,
-  'pages/reader/bookfriend/bookfriend': placeholder,
-  'pages/reader/comment/comment': placeholder,
-  'pages/reader/comment-detail/comment-detail': placeholder,
-  'pages/reader/booktype/index': () => import('@/pages/reader/booktype/index.vue'),
-  'pages/my/son/integralrecord/integralrecord': placeholder,
-  'pages/my/son/integralrecord/income': placeholder,
-  'pages/my/son/setup/service/service': () => import('@/pages/my/son/setup/service/service.vue'),
-  'pages/reader/source/source': () => import('@/pages/reader/source/source.vue'),
-  'pages/index/announcement/announcement': placeholder,
-  'pages/community/index': placeholder,
-  'pages/community/info': placeholder,
-  'pages/community/add': placeholder,
-  'pages/community/allComment': placeholder,
-  'pages/community/childComment': placeholder,
-  'pages/cloud/moveTo/moveTo': placeholder,
-  'pages/search/details/details': placeholder,
-  'pages/search/filelist/filelist': placeholder,
-  'pages/my/son/collect/collect': placeholder,
-  'pages/my/son/comment/comment': placeholder,
-  'pages/my/son/posts/posts': placeholder,
-  'pages/my/son/notice/notice': placeholder,
-  'pages/sign-in-detail/index': placeholder,
-  'pages/my/son/gold-earnings/index': placeholder,
-  'pages/my/son/gold-earnings/money-withdraw/index': placeholder,
-  'pages/my/son/gold-earnings/money-withdraw/withdraw-detail': placeholder,
-  'pages/my/son/gold-earnings/money-withdraw/polishing-proceeds-way': placeholder,
-  'pages/my/son/invitation/invite-friends': placeholder,
-  'pages/my/son/invitation/friend-rewards/index': placeholder,
-  'pages/my/son/invitation/friend-rewards/produce-code': placeholder,
-  'pages/my/son/stimulate/stimulate': placeholder,
-  'pages/cloud/share/share': placeholder,
-  'pages/my/son/customer/customer': placeholder,
-}
-
 const byRoute = (files: Record<string, ComponentLoader>) =>
   Object.fromEntries(Object.entries(files).map(([file, loader]) => [routePathOfFile(file), loader]))
+
+/** The page files of the app by route path. */
+export const pageFiles: Record<string, ComponentLoader> = byRoute(
+  import.meta.glob<PageModule>([
+    '@/pages/**/[a-z]*.vue',
+    '!**/__test__/**',
+    '!**/popup/**',
+    '!**/components/**',
+    '!**/core/**',
+    '!**/settings/**',
+    '!**/placeholder/**',
+  ]),
+)
+
+const appPageComponents: Record<string, ComponentLoader> = Object.fromEntries(
+  appPages.map((route) => [route.path, pageFiles[route.path] ?? placeholder]),
+)
 
 /** Test pages and their overlay programs, one per file; left out of production builds. */
 const testPageComponents: Record<string, ComponentLoader> =

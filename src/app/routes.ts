@@ -75,25 +75,46 @@ const overlay = (id: string, program: string, style: OverlayDeclaration['style']
   style,
 })
 
-interface PageSpec {
+/** How a page reads a query value: an id that may go into a request path, or a text. */
+export type QueryKind = 'id' | 'text'
+/** Query key → how the page reads it. */
+export type QuerySpec = Readonly<Record<string, QueryKind>>
+
+interface PageSpec<Q extends QuerySpec> {
   tab?: boolean
   native?: boolean
   titleBar?: TitleBarConfig
   overlays?: OverlayDeclaration[]
+  /** The keys its address may carry; `go` and `usePageQuery` are typed by them. */
+  query?: Q
 }
 
-function page(path: string, flags: Flags, spec: PageSpec = {}): PageRoute {
+/** A route of this app: its path and its query keys kept as types. */
+export interface AppRoute<P extends string = string, Q extends QuerySpec = QuerySpec> extends PageRoute {
+  readonly path: P
+  readonly query: Q
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+function page<const P extends string, const Q extends QuerySpec = {}>(
+  path: P,
+  flags: Flags,
+  spec: PageSpec<Q> = {},
+): AppRoute<P, Q> {
   return {
     path,
     tab: spec.tab ?? false,
     native: spec.native ?? false,
     window: { ownHeader: !spec.titleBar, ...(spec.titleBar ? { titleBar: spec.titleBar } : {}), ...flags },
     overlays: spec.overlays ?? [],
+    query: spec.query ?? ({} as Q),
   }
 }
 
+const REDIRECT = { redirectUrl: 'text' } as const
+
 /** The app's 61 pages, in their fixed order. */
-export const appPages: readonly PageRoute[] = [
+export const appPages = [
   page('pages/index/index', FORM_NO_INDICATOR, {
     tab: true,
     overlays: [
@@ -123,17 +144,21 @@ export const appPages: readonly PageRoute[] = [
     ],
   }),
   page('pages/download/download', STILL, { native: true }),
-  page('pages/login/index', FORM),
+  page('pages/login/index', FORM, { query: REDIRECT }),
   page('pages/bookcity/index', PLAIN),
-  page('pages/reader/catalog', PLAIN),
-  page('pages/login/gender', PLAIN),
-  page('pages/login/code', FORM),
+  page('pages/reader/catalog', PLAIN, { query: { navid: 'id', type: 'text' } }),
+  page('pages/login/gender', PLAIN, { query: REDIRECT }),
+  page('pages/login/code', FORM, { query: REDIRECT }),
   page('pages/reader/index', STILL, {
+    query: { navid: 'id', chapterId: 'id', typeShow: 'text', returnShow: 'text' },
     overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)],
   }),
-  page('pages/reader/new', STILL, { overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)] }),
-  page('pages/reader/info', FORM),
-  page('pages/login/validator', FORM),
+  page('pages/reader/new', STILL, {
+    query: { id: 'id', cloud_id: 'id', chapterId: 'id', name: 'text', path: 'text' },
+    overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)],
+  }),
+  page('pages/reader/info', FORM, { query: { navid: 'id' } }),
+  page('pages/login/validator', FORM, { query: { telphone: 'text', random: 'text', ...REDIRECT } }),
   page('pages/ranking/index', STILL, { tab: true }),
   page('pages/bookroom/index', STILL),
   page('pages/my/index', FORM_NO_INDICATOR, { tab: true }),
@@ -159,16 +184,20 @@ export const appPages: readonly PageRoute[] = [
   page(
     'pages/search/index/index',
     { ...NO_BOUNCE, ...SHRINK },
-    { titleBar: searchBar(false), overlays: [overlay('drawer', 'pages/search/index/popup/index', DRAWER)] },
+    {
+      titleBar: searchBar(false),
+      query: { searchVal: 'text' },
+      overlays: [overlay('drawer', 'pages/search/index/popup/index', DRAWER)],
+    },
   ),
   page('pages/reader/bookfriend/bookfriend', FORM),
   page('pages/reader/comment/comment', FORM),
   page('pages/reader/comment-detail/comment-detail', FORM),
-  page('pages/reader/booktype/index', PLAIN),
+  page('pages/reader/booktype/index', PLAIN, { query: { id: 'id', labelTitle: 'text' } }),
   page('pages/my/son/integralrecord/integralrecord', PLAIN),
   page('pages/my/son/integralrecord/income', PLAIN),
-  page('pages/my/son/setup/service/service', PLAIN),
-  page('pages/reader/source/source', PLAIN),
+  page('pages/my/son/setup/service/service', PLAIN, { query: { type: 'text' } }),
+  page('pages/reader/source/source', PLAIN, { query: { novelId: 'id' } }),
   page('pages/index/announcement/announcement', PLAIN),
   page(
     'pages/community/index',
@@ -223,7 +252,7 @@ export const appPages: readonly PageRoute[] = [
   page('pages/my/son/stimulate/stimulate', FORM_NO_INDICATOR),
   page('pages/cloud/share/share', FORM_NO_INDICATOR),
   page('pages/my/son/customer/customer', { pullDownRefresh: false }, { titleBar: emptyBar }),
-]
+] satisfies readonly PageRoute[]
 
 /**
  * Pages of the browser tests, one per file in src/pages/__test__ (path "pages/__test__/<name>"),
@@ -293,4 +322,22 @@ function tab(pagePath: string, text: string, icon: number) {
     iconPath: `static/img/tab_icon/${icon}.svg`,
     selectedIconPath: `static/img/tab_icon/${icon}_hover.svg`,
   }
+}
+
+type AppPage = (typeof appPages)[number]
+
+/** Route path → the query its page reads, key by key. */
+export type QuerySpecs = { [R in AppPage as R['path']]: R['query'] }
+
+/** Route path of a page of the app. */
+export type AppPath = keyof QuerySpecs
+
+declare module '@/platform/navigator/types' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteQueries extends AppRouteQueries {}
+}
+
+/** Route path → the keys of its query; the browser tests' pages take any key. */
+type AppRouteQueries = { [P in AppPath]: keyof QuerySpecs[P] & string } & {
+  [path: `pages/__test__/${string}`]: string
 }

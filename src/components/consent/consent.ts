@@ -1,15 +1,15 @@
 /** The user's consent to the service agreement and the privacy policy. */
 import type { App } from '@/app/app'
-import { buildUrl } from '@/platform/navigator'
+import { routeUrl } from '@/platform/navigator'
 
 /** Storage key holding true once the user has accepted; shared by the bookshelf and the login page. */
 export const AGREE_KEY = 'agree'
 
-export const AGREEMENT_PAGE = '/pages/my/son/setup/service/service'
+export const AGREEMENT_PAGE = 'pages/my/son/setup/service/service'
 
 /** The agreement page: type 1 the user agreement, 2 the privacy policy. */
 export function agreementPage(type: 1 | 2): string {
-  return buildUrl(AGREEMENT_PAGE, { type })
+  return routeUrl(AGREEMENT_PAGE, { type })
 }
 
 export function hasAgreed(app: Pick<App, 'cache'>): boolean {

@@ -3,8 +3,8 @@ import { mount } from '@vue/test-utils'
 import { globalApi } from '@/platform/global'
 import QxHeader from './qxHeader.vue'
 
-const back = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/platform/navigator', () => ({ navigator: { back } }))
+const back = vi.hoisted(() => vi.fn(() => Promise.resolve(true)))
+vi.mock('@/platform/navigator', () => ({ usePage: () => ({ back }) }))
 
 afterEach(() => {
   globalApi.BAR_HEIGHT = 0
@@ -29,7 +29,7 @@ describe('qxHeader', () => {
   })
 
   it('stays put when there is no page to go back to', async () => {
-    back.mockRejectedValueOnce(new Error('first page'))
+    back.mockResolvedValueOnce(false)
     const wrapper = mount(QxHeader, { props: { isBack: true } })
     await wrapper.get('[aria-label="返回"]').trigger('click')
     expect(back).toHaveBeenCalledTimes(1)

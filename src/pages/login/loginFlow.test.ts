@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import {
-  moveAfterGender,
-  moveAfterInviterCode,
-  moveAfterLogin,
-  redirectRoute,
-  runMove,
-  validatorUrl,
-} from './loginFlow'
-import { parseUrl } from '@/platform/navigator'
+import { moveAfterGender, moveAfterInviterCode, moveAfterLogin, redirectRoute, runMove } from './loginFlow'
+import { createMoves, parseUrl, routeUrl } from '@/platform/navigator'
 
 describe('redirectUrl', () => {
   it.each([
@@ -41,7 +34,9 @@ describe('redirectUrl', () => {
 describe('moves', () => {
   it('hands redirectUrl on unchanged, through every page of the chain', () => {
     const route = '/pages/reader/index?navid=7&x=%26'
-    const { query } = parseUrl(validatorUrl(42, '13812345678', route))
+    const { query } = parseUrl(
+      routeUrl('pages/login/validator', { random: 42, telphone: '13812345678', redirectUrl: route }),
+    )
     expect(query).toEqual({ random: '42', telphone: '13812345678', redirectUrl: route })
     const toCode = moveAfterLogin(true, query.redirectUrl)
     expect(toCode.kind).toBe('next')
@@ -55,7 +50,7 @@ describe('moves', () => {
 
   it('closes the pages of the chain before it opens the page asked for', async () => {
     const calls: string[] = []
-    const nav = {
+    const target = {
       pages: () =>
         ['pages/index/index', 'pages/community/index', 'pages/login/index', 'pages/login/validator'].map(
           (path) => ({ path, query: {} }),
@@ -63,14 +58,16 @@ describe('moves', () => {
       back: vi.fn(async (n?: number) => void calls.push(`back ${n}`)),
       push: vi.fn(async (url: string) => void calls.push(`push ${url}`)),
       switchTab: vi.fn(async (url: string) => void calls.push(`switchTab ${url}`)),
+      replace: vi.fn(async () => {}),
     }
+    const nav = createMoves(target)
     const app = { navigateTo: vi.fn() }
     await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
     expect(calls).toEqual(['back 2', 'push /pages/community/add'])
 
     calls.length = 0
-    nav.push.mockRejectedValueOnce(new Error('refused'))
-    vi.spyOn(console, 'error').mockImplementationOnce(() => {})
+    target.push.mockRejectedValueOnce(new Error('refused'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
     expect(calls).toEqual(['back 2', 'switchTab /pages/index/index'])
   })

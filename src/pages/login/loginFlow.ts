@@ -11,14 +11,11 @@
  */
 import type { App } from '@/app/app'
 import { routeTable } from '@/app/routes'
-import { buildUrl, parseUrl, type PageInfo } from '@/platform/navigator'
+import { parseUrl, routeUrl, type PageMoves, type RoutePath } from '@/platform/navigator'
 import type { PageRoute } from '@/platform/navigator/types'
 import type { LoginReply } from '@/wire/users'
 
-export const BOOKSHELF = '/pages/index/index'
-const VALIDATOR_PAGE = '/pages/login/validator'
-const INVITER_CODE_PAGE = '/pages/login/code'
-const GENDER_PAGE = '/pages/login/gender'
+export const BOOKSHELF = 'pages/index/index'
 
 const CHAIN_FOLDER = 'pages/login/'
 
@@ -63,40 +60,30 @@ function end(redirectUrl: string): ChainMove {
   return route ? { kind: 'redirect', ...route } : { kind: 'bookshelf' }
 }
 
-const next = (page: string, redirectUrl: string): ChainMove => ({
+const next = (page: 'pages/login/code' | 'pages/login/gender', redirectUrl: string): ChainMove => ({
   kind: 'next',
-  url: buildUrl(page, { redirectUrl }),
+  url: routeUrl(page, { redirectUrl }),
 })
 
 export function moveAfterLogin(isFirst: boolean, redirectUrl: string): ChainMove {
-  return isFirst ? next(INVITER_CODE_PAGE, redirectUrl) : end(redirectUrl)
+  return isFirst ? next('pages/login/code', redirectUrl) : end(redirectUrl)
 }
 
 /** After an accepted inviter code, or "跳过". */
 export function moveAfterInviterCode(redirectUrl: string): ChainMove {
-  return next(GENDER_PAGE, redirectUrl)
+  return next('pages/login/gender', redirectUrl)
 }
 
 export function moveAfterGender(redirectUrl: string): ChainMove {
   return end(redirectUrl)
 }
 
-/** The SMS-code page's address for an accepted captcha check. */
-export function validatorUrl(random: number, telphone: string, redirectUrl: string): string {
-  return buildUrl(VALIDATOR_PAGE, { random, telphone, redirectUrl })
-}
-
-/** What the moves need of the navigator. */
-export interface ChainNavigator {
-  push(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
-  back(n?: number): Promise<void>
-  pages(): PageInfo[]
-}
+/** What the moves need of the page: its moves and the stack (`usePage()`). */
+export type ChainNavigator = Pick<PageMoves, 'go' | 'switchTab' | 'back' | 'stack'>
 
 /** Pages of the chain at the top of the stack. */
 function chainDepth(nav: ChainNavigator): number {
-  const stack = nav.pages()
+  const stack = nav.stack()
   let depth = 0
   while (depth < stack.length && stack[stack.length - 1 - depth].path.startsWith(CHAIN_FOLDER)) depth++
   return depth
@@ -108,17 +95,17 @@ export async function runMove(
   nav: ChainNavigator,
 ): Promise<void> {
   if (move.kind === 'next') return app.navigateTo(move.url)
-  try {
-    if (move.kind === 'bookshelf') return await nav.switchTab(BOOKSHELF)
-    // A tab page closes every page above it, the chain with them.
-    if (move.tab) return await nav.switchTab(move.url)
+  if (move.kind === 'bookshelf') return void (await nav.switchTab(BOOKSHELF))
+  const { path, query } = parseUrl(move.url)
+  const route = path as RoutePath
+  // A tab page closes every page above it, the chain with them.
+  if (move.tab && (await nav.switchTab(route, query))) return
+  if (!move.tab) {
     const depth = chainDepth(nav)
-    if (depth > 0) await nav.back(depth)
-    await nav.push(move.url)
-  } catch (error) {
-    console.error('login: could not open the page after the login:', error)
-    if (move.kind === 'redirect') await nav.switchTab(BOOKSHELF).catch(() => undefined)
+    if ((depth === 0 || (await nav.back(depth))) && (await nav.go(route, query))) return
   }
+  console.error('login: could not open the page after the login:', move.url)
+  await nav.switchTab(BOOKSHELF)
 }
 
 /** The token of a login reply as received; "" when it holds none. */

@@ -5,6 +5,7 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { BusEvents, BusHandler, EventName } from '@/platform/bus'
 import type { OverlayAnimation } from '@/platform/overlays/overlay'
+import type { PageMoves } from './moves'
 import type { PageQuery } from './query'
 
 export interface PageScrollEvent {
@@ -82,7 +83,8 @@ export interface TitleBarHandle {
   readonly inputText: string
 }
 
-export interface PageContext {
+/** The page's context; its moves (`go`, `replace`, `switchTab`, `back`) never reject. */
+export interface PageContext extends PageMoves {
   /** Route path without the leading "/". */
   readonly path: string
   /** The query of the address, decoded once. */

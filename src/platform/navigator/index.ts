@@ -10,6 +10,8 @@ export const tabBar: Navigator['tabBar'] = navigator.tabBar
 export { createNavigator, DEFAULT_SLIDE_MS } from './navigator'
 export type { Navigator, NavigatorOptions, PageInfo } from './navigator'
 export { buildUrl, parseUrl, decodeQueryText } from './query'
+export { createMoves, MoveRefused, routeUrl } from './moves'
+export type { Moved, PageMoves, MoveTarget } from './moves'
 export type { PageQuery, QueryValue } from './query'
 export {
   onPageLoad,

@@ -15,6 +15,7 @@ import { runAnimation } from './animation'
 import { browserHistory, type NavHistory } from './history'
 import { createHookRegistry, registerInScope, type PageContext, type PageScope } from './hooks'
 import { applyKeyboardMode } from './keyboardMode'
+import { createMoves, MoveRefused, type PageMoves } from './moves'
 import { canonicalUrl, parseUrl, type PageQuery } from './query'
 import { ownedSubscriptions, type OwnedSubscriptions } from './subscriptions'
 import type { ComponentLoader, NavigatorConfig, PageRoute, RouteTable } from './types'
@@ -126,6 +127,14 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   const animations = options.animations ?? true
   const doc = options.doc ?? document
   let config: NavigatorConfig | null = null
+  /** The moves every page context carries. */
+  const moves: PageMoves = createMoves({
+    push: (url) => api.push(url),
+    replace: (url) => api.replace(url),
+    switchTab: (url) => api.switchTab(url),
+    back: (n) => api.back(n),
+    pages: () => api.pages(),
+  })
   let history: NavHistory | null = null
   let attached = false
   let launched = false
@@ -166,7 +175,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
 
   function refuse(message: string): Promise<never> {
     console.error('navigator: ' + message)
-    return Promise.reject(new Error(message))
+    return Promise.reject(new MoveRefused(message))
   }
 
   /** Checks an address against the route table; a refusal names the reason. */
@@ -219,6 +228,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     )
     const scope = { hooks } as PageScope
     const context: PageContext = {
+      ...moves,
       path: target.path,
       query: Object.freeze({ ...target.query }),
       showOverlay,
@@ -528,7 +538,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     },
   }
 
-  return {
+  const api: Navigator = {
     install(next) {
       config = next
     },
@@ -556,4 +566,5 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     host,
     whenIdle: () => queue.then(() => undefined),
   }
+  return api
 }

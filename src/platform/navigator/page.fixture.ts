@@ -8,6 +8,8 @@ import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, type MountingOptions } from '@vue/test-utils'
 import { bus } from '@/platform/bus'
 import { createHookRegistry, PAGE_SCOPE, type PageContext } from './hooks'
+import { navigator } from './index'
+import { createMoves, type MoveTarget } from './moves'
 import type { PageQuery } from './query'
 import { ownedSubscriptions } from './subscriptions'
 
@@ -19,6 +21,8 @@ export interface InPageOptions {
   path: string
   query: PageQuery
   global?: MountingOptions<object>['global']
+  /** What the page's moves (`go`, `replace`, `switchTab`, `back`) run on; the app's navigator unless given. */
+  moves?: MoveTarget
 }
 
 /** Lets pending replies and their handlers run. */
@@ -30,6 +34,7 @@ export function mountInPage(component: Component, options: InPageOptions) {
   const hooks = createHookRegistry(options.path)
   const subscriptions = ownedSubscriptions(bus)
   const context: PageContextUnderTest = {
+    ...createMoves(options.moves ?? navigator),
     path: options.path,
     query: options.query,
     titleBar: { onInput() {}, onConfirm() {}, onButtonTap() {}, setInputText() {}, inputText: '' },

@@ -143,3 +143,18 @@ export interface NavigatorConfig {
   /** Overlay program path → overlay component loader. */
   overlays: Readonly<Record<string, ComponentLoader>>
 }
+
+/**
+ * Route path → the keys of its query. Empty here: the app declares its route table's
+ * map by augmenting this interface, and moves and query readers are typed by it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteQueries {}
+
+/** A route path of the app's table; any text until the app declares its routes. */
+export type RoutePath = [keyof RouteQueries] extends [never] ? string : keyof RouteQueries & string
+
+/** The query a move to the route may carry: its declared keys, each optional. */
+export type RouteQuery<P extends string> = P extends keyof RouteQueries
+  ? { [K in RouteQueries[P] & string]?: string | number | boolean | null }
+  : Record<string, string | number | boolean | null | undefined>

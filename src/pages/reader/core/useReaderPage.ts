@@ -7,7 +7,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getApp } from '@/app/getApp'
 import { bus } from '@/platform/bus'
-import { navigator, onPageReady, onPageUnload, usePage } from '@/platform/navigator'
+import { onPageReady, onPageUnload, usePage } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui/loading'
 import { openReadingAdvert } from '../popup/readingAdvert'
 import { useReaderControls, type MenuHandle, type ScrollAccess } from '../settings/useReaderControls'
@@ -94,7 +94,7 @@ export function useReaderPage(options: ReaderPageOptions) {
     /** The menu's back arrow: stops auto-read and leaves; reports nothing. */
     leave(): void {
       controls.stopAutoRead(true)
-      void navigator.back()
+      void pageContext.back()
     },
     /** Leaving by the back key: stops auto-read and, when `report`, sends the reading time. */
     stopReading(report: boolean): void {
