@@ -13,8 +13,8 @@ import QxButton1 from './qxButton1.vue'
 import QxReaderCard from './qxReaderCard.vue'
 import QxBookReviewCard from './qxBookReviewCard.vue'
 import QxError from './qxError.vue'
-import QxBookset from './qxBookset.vue'
-import QxExtendBookself from './qxExtendBookself.vue'
+import MenuPanel from './MenuPanel.vue'
+import Stepper from './Stepper.vue'
 import QxImglist from './qxImglist.vue'
 import QxDj from './qxDj.vue'
 
@@ -28,8 +28,8 @@ export {
   QxReaderCard,
   QxBookReviewCard,
   QxError,
-  QxBookset,
-  QxExtendBookself,
+  MenuPanel,
+  Stepper,
   QxImglist,
   QxDj,
 }
@@ -46,8 +46,8 @@ declare module 'vue' {
     QxBookReviewCard: typeof QxBookReviewCard
     QxError: typeof QxError
     EmptyState: typeof EmptyState
-    QxBookset: typeof QxBookset
-    QxExtendBookself: typeof QxExtendBookself
+    QxBookset: typeof MenuPanel
+    QxExtendBookself: typeof Stepper
     QxImglist: typeof QxImglist
     QxDj: typeof QxDj
   }

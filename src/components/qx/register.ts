@@ -8,16 +8,16 @@ import EmptyState from '@/platform/controls/EmptyState.vue'
 import QxHeader from './qxHeader.vue'
 import QxImage from './qxImage.vue'
 import QxButton1 from './qxButton1.vue'
-import QxBookset from './qxBookset.vue'
-import QxExtendBookself from './qxExtendBookself.vue'
+import MenuPanel from './MenuPanel.vue'
+import Stepper from './Stepper.vue'
 
 const eager: Record<string, Component> = {
   'qx-header': QxHeader,
   'qx-image': QxImage,
   'qx-button-1': QxButton1,
   'empty-state': EmptyState,
-  'qx-bookset': QxBookset,
-  'qx-extend-bookself': QxExtendBookself,
+  'qx-bookset': MenuPanel,
+  'qx-extend-bookself': Stepper,
 }
 
 const lazy: Record<string, () => Promise<Component>> = {

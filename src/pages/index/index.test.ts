@@ -170,7 +170,7 @@ describe('bookshelf: batch bar', () => {
     expect(tabBar.hide).toHaveBeenCalled()
     expect(s.tile(1).attributes('aria-selected')).toBe('true')
     expect(s.pages.push).not.toHaveBeenCalled()
-    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(true)
+    expect(s.wrapper.find('.batch-bar--shown').exists()).toBe(true)
 
     // in batch mode a tap toggles
     await s.tile(3).trigger('pointerdown', { clientX: 5, clientY: 5 })
@@ -196,7 +196,7 @@ describe('bookshelf: batch bar', () => {
     await s.tile(1).trigger('click')
     await s.button('缓存').trigger('click')
     expect(emitted).toEqual([{ id: 4 }])
-    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(true)
+    expect(s.wrapper.find('.batch-bar--shown').exists()).toBe(true)
   })
 
   it('"删除" removes each chosen book with its own toast and reload, and no deleted book comes back', async () => {
@@ -227,7 +227,7 @@ describe('bookshelf: batch bar', () => {
     await s.button('批量管理').trigger('click')
     await s.button('全选').trigger('click')
     await s.button('关闭').trigger('click')
-    expect(s.wrapper.find('.qx-bookseted--shown').exists()).toBe(false)
+    expect(s.wrapper.find('.batch-bar--shown').exists()).toBe(false)
     expect(s.wrapper.findAll('[aria-selected]')).toHaveLength(0)
     vi.advanceTimersByTime(299)
     expect(tabBar.show).not.toHaveBeenCalled()

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import QxBookset from './qxBookset.vue'
+import MenuPanel from './MenuPanel.vue'
 
-describe('qxBookset', () => {
+describe('menu panel', () => {
   it('opens and closes through its operations and reports each change once', async () => {
-    const wrapper = mount(QxBookset, { slots: { default: '<p class="menu">菜单</p>' } })
+    const wrapper = mount(MenuPanel, { slots: { default: '<p class="menu">菜单</p>' } })
     expect(wrapper.find('.menu').exists()).toBe(false)
     wrapper.vm.open()
     wrapper.vm.open()
@@ -15,12 +15,12 @@ describe('qxBookset', () => {
   })
 
   it('hides on a tap outside the panel, not on one inside', async () => {
-    const wrapper = mount(QxBookset, { slots: { default: '<p class="menu">菜单</p>' } })
+    const wrapper = mount(MenuPanel, { slots: { default: '<p class="menu">菜单</p>' } })
     wrapper.vm.open()
     await wrapper.vm.$nextTick()
     await wrapper.get('.menu').trigger('click')
     expect(wrapper.emitted('change')).toHaveLength(1)
-    await wrapper.get('.qx-bookset').trigger('click')
+    await wrapper.get('.slide-panel__mask').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[{ show: true }], [{ show: false }]])
   })
 })

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import QxNumberBox from './qxNumberBox.vue'
+import Stepper from './Stepper.vue'
 
 const box = (value: number, disabled = false) =>
-  mount(QxNumberBox, { props: { min: 12, max: 30, value, disabled }, attachTo: document.body })
+  mount(Stepper, { props: { min: 12, max: 30, value, disabled, editable: true }, attachTo: document.body })
 
-describe('qxNumberBox', () => {
+describe('stepper with a field', () => {
   it.each([
     [12, true, false],
     [22, false, false],
@@ -48,5 +48,33 @@ describe('qxNumberBox', () => {
   it('a disabled box turns both steps off', () => {
     const wrapper = box(22, true)
     expect(wrapper.findAll('button').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+  })
+})
+
+const minus = '[aria-label="减少"]'
+const plus = '[aria-label="增加"]'
+
+describe('stepper with round buttons', () => {
+  it.each([
+    // props, control -> emitted
+    [{ min: 0, max: 1000, step: 10, value: 500 }, plus, [510]],
+    [{ min: 0, max: 1000, step: 10, value: 500 }, minus, [490]],
+    [{ min: 0, max: 1000, step: 10, value: 995 }, plus, [1000]],
+    [{ min: 0, max: 1000, step: 10, value: 1000 }, plus, undefined],
+    [{ min: 10, step: 10, value: 10 }, minus, undefined],
+    [{ min: 10, step: 10, value: 15 }, minus, [10]],
+    [{ min: 10, step: 10, value: 99999 }, plus, undefined],
+  ])('%j with %s emits %j', async (props, control, value) => {
+    const wrapper = mount(Stepper, { props })
+    wrapper.get(control).element.dispatchEvent(new Event('click'))
+    await wrapper.vm.$nextTick()
+    expect(wrapper.emitted('change')?.[0]).toEqual(value)
+  })
+
+  it('dims the control at each bound', () => {
+    const wrapper = mount(Stepper, { props: { min: 0, max: 20, step: 10, value: 20 } })
+    expect(wrapper.get(plus).attributes()).toHaveProperty('disabled')
+    expect(wrapper.get(minus).attributes()).not.toHaveProperty('disabled')
+    expect(wrapper.text()).toContain('20')
   })
 })

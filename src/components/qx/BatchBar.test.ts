@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import QxBookseted from './qxBookseted.vue'
+import BatchBar from './BatchBar.vue'
 
 function mountBar() {
   const outside = vi.fn()
-  const bar = ref<InstanceType<typeof QxBookseted>>()
+  const bar = ref<InstanceType<typeof BatchBar>>()
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
         h('div', { onClick: outside }, [
           h(
-            QxBookseted,
+            BatchBar,
             { ref: bar },
             {
               top: () => h('button', { class: 'close' }, '关闭'),
@@ -24,18 +24,18 @@ function mountBar() {
   return { wrapper, bar, outside }
 }
 
-describe('qxBookseted', () => {
+describe('batch bar', () => {
   it('shows and hides both panels together', async () => {
     const { wrapper, bar } = mountBar()
-    const layer = () => wrapper.get('.qx-bookseted')
-    expect(layer().classes()).not.toContain('qx-bookseted--shown')
+    const layer = () => wrapper.get('.batch-bar')
+    expect(layer().classes()).not.toContain('batch-bar--shown')
     bar.value!.open()
     await wrapper.vm.$nextTick()
-    expect(layer().classes()).toContain('qx-bookseted--shown')
+    expect(layer().classes()).toContain('batch-bar--shown')
     expect(layer().attributes('aria-hidden')).toBeUndefined()
     bar.value!.close()
     await wrapper.vm.$nextTick()
-    expect(layer().classes()).not.toContain('qx-bookseted--shown')
+    expect(layer().classes()).not.toContain('batch-bar--shown')
   })
 
   it('keeps taps and touch moves inside its panels', async () => {
@@ -46,7 +46,7 @@ describe('qxBookseted', () => {
     await wrapper.get('.cache').trigger('click')
     expect(outside).not.toHaveBeenCalled()
     const move = new Event('touchmove', { bubbles: true, cancelable: true })
-    wrapper.get('.qx-bookseted__bottom').element.dispatchEvent(move)
+    wrapper.get('.batch-bar__bottom').element.dispatchEvent(move)
     expect(move.defaultPrevented).toBe(true)
   })
 })
