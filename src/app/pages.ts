@@ -3,11 +3,11 @@
  * is the file its route path names ("pages/reader/info" → src/pages/reader/info.vue);
  * a route without a file shows the shared placeholder. A page's own parts are named in
  * PascalCase or kept in its components/, core/ or settings/ folder, so that they are not
- * taken for pages.
+ * taken for pages. Overlay programs are found by their files in the same way.
  */
 import type { Component } from 'vue'
 import type { ComponentLoader } from '@/platform/navigator/types'
-import { appPages, routePathOfFile } from './routes'
+import { appPages, routePathOfFile, routeTable } from './routes'
 
 type PageModule = { default: Component }
 
@@ -34,43 +34,26 @@ const appPageComponents: Record<string, ComponentLoader> = Object.fromEntries(
   appPages.map((route) => [route.path, pageFiles[route.path] ?? placeholder]),
 )
 
-/** Test pages and their overlay programs, one per file; left out of production builds. */
+/** Test pages, one per file; left out of production builds. */
 const testPageComponents: Record<string, ComponentLoader> =
   import.meta.env.MODE === 'production' ? {} : byRoute(import.meta.glob<PageModule>('@/pages/__test__/*.vue'))
 
 export const pageComponents: Record<string, ComponentLoader> = { ...appPageComponents, ...testPageComponents }
 
-const appOverlayPrograms: Record<string, ComponentLoader> = {
-  'pages/index/popup/index': () => import('@/pages/index/popup/index.vue'),
-  'pages/index/popup/advert': () => import('@/pages/index/popup/advert.vue'),
-  'pages/index/popup/advertising': () => import('@/pages/index/popup/advertising.vue'),
-  'pages/cloud/popup/upload': placeholderOverlay,
-  'pages/cloud/popup/folder': placeholderOverlay,
-  'pages/cloud/popup/slidingUp': placeholderOverlay,
-  'pages/cloud/popup/sure': placeholderOverlay,
-  'pages/cloud/popup/share': placeholderOverlay,
-  'pages/reader/popup/advert': () => import('@/pages/reader/popup/advert.vue'),
-  'pages/bookroom/category/popup/index': placeholderOverlay,
-  'pages/search/index/popup/index': placeholderOverlay,
-  'pages/community/popup/report': placeholderOverlay,
-  'pages/community/popup/delete': placeholderOverlay,
-  'pages/community/popup/tips': placeholderOverlay,
-  'pages/community/popup/prohibit': placeholderOverlay,
-  'pages/search/details/popup/report': placeholderOverlay,
-  'pages/search/details/popup/folder': placeholderOverlay,
-  'pages/search/details/popup/video-popup': placeholderOverlay,
-  'pages/sign-in-detail/popup/advert': placeholderOverlay,
-}
-
-const testOverlayPrograms: Record<string, ComponentLoader> =
-  import.meta.env.MODE === 'production'
+/** Overlay program files by program path: each `popup/<name>.vue` beside its `<name>.overlay.ts`. */
+const overlayFiles: Record<string, ComponentLoader> = {
+  ...byRoute(import.meta.glob<PageModule>(['@/pages/**/popup/*.vue', '!**/__test__/**'])),
+  ...(import.meta.env.MODE === 'production'
     ? {}
-    : byRoute(import.meta.glob<PageModule>('@/pages/__test__/popup/*.vue'))
-
-export const overlayPrograms: Record<string, ComponentLoader> = {
-  ...appOverlayPrograms,
-  ...testOverlayPrograms,
+    : byRoute(import.meta.glob<PageModule>('@/pages/__test__/popup/*.vue'))),
 }
+
+/** Every overlay program the route table declares; one without a file shows the placeholder overlay. */
+export const overlayPrograms: Record<string, ComponentLoader> = Object.fromEntries(
+  routeTable.pages.flatMap((route) =>
+    route.overlays.map((overlay) => [overlay.program, overlayFiles[overlay.program] ?? placeholderOverlay]),
+  ),
+)
 
 /** Pages of the app that still show the placeholder, in route order. */
 export const pendingPages: string[] = Object.keys(appPageComponents).filter(

@@ -10,6 +10,27 @@ import type {
   TitleBarConfig,
   WindowOptions,
 } from '@/platform/navigator/types'
+import bookOverlay from '@/pages/index/popup/index.overlay'
+import advertRedPacketOverlay from '@/pages/index/popup/advert.overlay'
+import advertisingOverlay from '@/pages/index/popup/advertising.overlay'
+import uploadOverlay from '@/pages/cloud/popup/upload.overlay'
+import folderOverlay from '@/pages/cloud/popup/folder.overlay'
+import slidingUpOverlay from '@/pages/cloud/popup/slidingUp.overlay'
+import sureOverlay from '@/pages/cloud/popup/sure.overlay'
+import shareOverlay from '@/pages/cloud/popup/share.overlay'
+import readerAdvertOverlay from '@/pages/reader/popup/advert.overlay'
+import categoryDrawerOverlay from '@/pages/bookroom/category/popup/index.overlay'
+import searchDrawerOverlay from '@/pages/search/index/popup/index.overlay'
+import reportaOverlay from '@/pages/community/popup/report.overlay'
+import deleteOverlay from '@/pages/community/popup/delete.overlay'
+import tipsOverlay from '@/pages/community/popup/tips.overlay'
+import prohibitOverlay from '@/pages/community/popup/prohibit.overlay'
+import reportOverlay from '@/pages/search/details/popup/report.overlay'
+import payOverlay from '@/pages/search/details/popup/folder.overlay'
+import videoPopupOverlay from '@/pages/search/details/popup/video-popup.overlay'
+import advertSignOverlay from '@/pages/sign-in-detail/popup/advert.overlay'
+import probeOverlay from '@/pages/__test__/popup/probe.overlay'
+import { FULL_WIDTH } from '@/pages/overlayStyles'
 
 type Flags = Omit<WindowOptions, 'ownHeader' | 'titleBar'>
 
@@ -65,16 +86,6 @@ const emptyBar: TitleBarConfig = {
   buttons: [],
 }
 
-const FULL_WIDTH = { width: '100%', background: 'transparent' }
-const CLEAR_MASK = 'rgba(0, 0, 0, 0)'
-const DRAWER = { bottom: '0', width: '100%', height: '460px', borderRadius: '16upx', background: '#FFFFFF' }
-
-const overlay = (id: string, program: string, style: OverlayDeclaration['style']): OverlayDeclaration => ({
-  id,
-  program,
-  style,
-})
-
 /** How a page reads a query value: an id that may go into a request path, or a text. */
 export type QueryKind = 'id' | 'text'
 /** Query key → how the page reads it. */
@@ -117,31 +128,11 @@ const REDIRECT = { redirectUrl: 'text' } as const
 export const appPages = [
   page('pages/index/index', FORM_NO_INDICATOR, {
     tab: true,
-    overlays: [
-      overlay('book', 'pages/index/popup/index', {
-        bottom: '0',
-        width: '100%',
-        height: '265px',
-        background: 'transparent',
-      }),
-      overlay('advertRedPacket', 'pages/index/popup/advert', FULL_WIDTH),
-      overlay('advertising', 'pages/index/popup/advertising', FULL_WIDTH),
-    ],
+    overlays: [bookOverlay, advertRedPacketOverlay, advertisingOverlay],
   }),
   page('pages/cloud/index', FORM_NO_INDICATOR, {
     tab: true,
-    overlays: [
-      overlay('upload', 'pages/cloud/popup/upload', {
-        bottom: '0',
-        width: '100%',
-        height: '265px',
-        background: 'transparent',
-      }),
-      overlay('folder', 'pages/cloud/popup/folder', { ...FULL_WIDTH, mask: CLEAR_MASK }),
-      overlay('slidingUp', 'pages/cloud/popup/slidingUp', { bottom: '0', background: 'transparent' }),
-      overlay('sure', 'pages/cloud/popup/sure', { bottom: '0', ...FULL_WIDTH }),
-      overlay('share', 'pages/cloud/popup/share', { bottom: '0', background: 'transparent' }),
-    ],
+    overlays: [uploadOverlay, folderOverlay, slidingUpOverlay, sureOverlay, shareOverlay],
   }),
   page('pages/download/download', STILL, { native: true }),
   page('pages/login/index', FORM, { query: REDIRECT }),
@@ -151,11 +142,11 @@ export const appPages = [
   page('pages/login/code', FORM, { query: REDIRECT }),
   page('pages/reader/index', STILL, {
     query: { navid: 'id', chapterId: 'id', typeShow: 'text', returnShow: 'text' },
-    overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)],
+    overlays: [readerAdvertOverlay],
   }),
   page('pages/reader/new', STILL, {
     query: { id: 'id', cloud_id: 'id', chapterId: 'id', name: 'text', path: 'text' },
-    overlays: [overlay('advert', 'pages/reader/popup/advert', FULL_WIDTH)],
+    overlays: [readerAdvertOverlay],
   }),
   page('pages/reader/info', FORM, { query: { navid: 'id' } }),
   page('pages/login/validator', FORM, { query: { telphone: 'text', random: 'text', ...REDIRECT } }),
@@ -174,7 +165,7 @@ export const appPages = [
   page('pages/my/son/setup/security/modify-phone/modify-phone', FORM),
   page('pages/bookcity/label/label', PLAIN),
   page('pages/bookroom/category/category', PLAIN, {
-    overlays: [overlay('drawer', 'pages/bookroom/category/popup/index', DRAWER)],
+    overlays: [categoryDrawerOverlay],
   }),
   page(
     'pages/search/search',
@@ -187,7 +178,7 @@ export const appPages = [
     {
       titleBar: searchBar(false),
       query: { searchVal: 'text' },
-      overlays: [overlay('drawer', 'pages/search/index/popup/index', DRAWER)],
+      overlays: [searchDrawerOverlay],
     },
   ),
   page('pages/reader/bookfriend/bookfriend', FORM),
@@ -204,12 +195,7 @@ export const appPages = [
     { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true },
     {
       titleBar: communityBar,
-      overlays: [
-        overlay('reporta', 'pages/community/popup/report', FULL_WIDTH),
-        overlay('delete', 'pages/community/popup/delete', FULL_WIDTH),
-        overlay('tips', 'pages/community/popup/tips', FULL_WIDTH),
-        overlay('prohibit', 'pages/community/popup/prohibit', FULL_WIDTH),
-      ],
+      overlays: [reportaOverlay, deleteOverlay, tipsOverlay, prohibitOverlay],
     },
   ),
   page('pages/community/info', SHRINK),
@@ -220,18 +206,14 @@ export const appPages = [
     'pages/cloud/moveTo/moveTo',
     { ...NO_BOUNCE, ...SHRINK },
     {
-      overlays: [overlay('folderTo', 'pages/cloud/popup/folder', FULL_WIDTH)],
+      overlays: [{ ...folderOverlay, id: 'folderTo', style: FULL_WIDTH }],
     },
   ),
   page(
     'pages/search/details/details',
     { ...NO_BOUNCE, ...SHRINK },
     {
-      overlays: [
-        overlay('report', 'pages/search/details/popup/report', FULL_WIDTH),
-        overlay('pay', 'pages/search/details/popup/folder', { ...FULL_WIDTH, mask: CLEAR_MASK }),
-        overlay('videoPopup', 'pages/search/details/popup/video-popup', FULL_WIDTH),
-      ],
+      overlays: [reportOverlay, payOverlay, videoPopupOverlay],
     },
   ),
   page('pages/search/filelist/filelist', PLAIN),
@@ -240,7 +222,7 @@ export const appPages = [
   page('pages/my/son/posts/posts', PLAIN),
   page('pages/my/son/notice/notice', PLAIN),
   page('pages/sign-in-detail/index', FORM, {
-    overlays: [overlay('advertSign', 'pages/sign-in-detail/popup/advert', FULL_WIDTH)],
+    overlays: [advertSignOverlay],
   }),
   page('pages/my/son/gold-earnings/index', FORM_NO_INDICATOR),
   page('pages/my/son/gold-earnings/money-withdraw/index', FORM),
@@ -259,14 +241,7 @@ export const appPages = [
  * with the overlays some of them declare; production builds leave them out.
  */
 const testOverlays: Record<string, OverlayDeclaration[]> = {
-  'pages/__test__/overlay': [
-    overlay('probe', 'pages/__test__/popup/probe', {
-      bottom: '0',
-      width: '100%',
-      height: '200px',
-      background: '#FFFFFF',
-    }),
-  ],
+  'pages/__test__/overlay': [probeOverlay],
 }
 
 /** Route path of a component file ("/src/pages/__test__/a.vue" → "pages/__test__/a"). */

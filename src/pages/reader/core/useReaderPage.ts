@@ -6,7 +6,6 @@
  */
 import { onBeforeUnmount, ref } from 'vue'
 import { getApp } from '@/app/getApp'
-import { bus } from '@/platform/bus'
 import { onPageReady, onPageUnload, usePage } from '@/platform/navigator'
 import { hideLoading } from '@/platform/ui/loading'
 import { openReadingAdvert } from '../popup/readingAdvert'
@@ -56,8 +55,7 @@ export function useReaderPage(options: ReaderPageOptions) {
     toast: (text) => app.toast(text),
     hideIndicator: hideLoading,
     onFirstChapter: () => controls.applyStored(),
-    onNextChapter: () =>
-      openReadingAdvert(pageContext, (name, value) => bus.emit(name, value), showIntegral.value),
+    onNextChapter: () => openReadingAdvert(pageContext, showIntegral.value),
     onFirstLayout: options.onFirstLayout,
   })
   const controls = useReaderControls({

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
+import { bus } from '@/platform/bus'
 import { createReaderSettings } from '../core/readerSettings'
 import { createChapterReader } from '../core/useChapterReader'
 import type { Chapter } from '../core/types'
@@ -14,9 +15,14 @@ const chapter = (n: number): Chapter => ({
   content: '<p>x</p>',
 })
 
+/** What the bus carried, as (name, value). */
+let publish = vi.fn()
+const heard = (value: unknown) => publish(SET_ADVERT, value)
+bus.on(SET_ADVERT, heard)
+afterEach(() => (publish = vi.fn()))
+
 function reader(coinsOn: boolean) {
   const host = { showOverlay: vi.fn(() => true) }
-  const publish = vi.fn()
   const map = new Map<string, unknown>()
   const made = createChapterReader({
     source: { load: async (n) => chapter(n) },
@@ -25,7 +31,7 @@ function reader(coinsOn: boolean) {
     settings: createReaderSettings(),
     toast: vi.fn(),
     hideIndicator: vi.fn(),
-    onNextChapter: () => openReadingAdvert(host, publish, coinsOn),
+    onNextChapter: () => openReadingAdvert(host, coinsOn),
     laidOut: () => Promise.resolve(),
   })
   return { made, host, publish }
@@ -62,8 +68,7 @@ describe('reading advert', () => {
   })
 
   it('publishes nothing when the page has no such overlay', () => {
-    const publish = vi.fn()
-    expect(openReadingAdvert({ showOverlay: () => false }, publish, true)).toBe(false)
+    expect(openReadingAdvert({ showOverlay: () => false }, true)).toBe(false)
     expect(publish).not.toHaveBeenCalled()
   })
 })

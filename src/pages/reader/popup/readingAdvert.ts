@@ -4,26 +4,16 @@
  * overlay "advert" and sets it up with `setAdvert`.
  */
 import type { AppEvents } from '@/app/events'
-import type { OverlayAnimation } from '@/platform/overlays'
+import { showOverlay, type OverlayHost } from '@/platform/overlays'
+import readerAdvertOverlay from './advert.overlay'
 
-export const ADVERT_OVERLAY = 'advert'
-export const SET_ADVERT = 'setAdvert' as const
-export const ADVERT_SHOW_MS = 100
+export const ADVERT_OVERLAY = readerAdvertOverlay.id
+export const SET_ADVERT = 'setAdvert' satisfies typeof readerAdvertOverlay.setupEvent
 
 /** What the overlay hears with `setAdvert`. */
 export type AdvertSetup = AppEvents['setAdvert']
 
-export interface AdvertHost {
-  showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
-}
-
 /** `openAdvert`: answers whether the overlay was shown. */
-export function openReadingAdvert(
-  host: AdvertHost,
-  publish: (name: typeof SET_ADVERT, value: AdvertSetup) => void,
-  coinsOn: boolean,
-): boolean {
-  if (!coinsOn || !host.showOverlay(ADVERT_OVERLAY, 'slide-in-bottom', ADVERT_SHOW_MS)) return false
-  publish(SET_ADVERT, { adData: true })
-  return true
+export function openReadingAdvert(host: OverlayHost, coinsOn: boolean): boolean {
+  return coinsOn && showOverlay(host, readerAdvertOverlay, { adData: true })
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import type { OverlayDefinition } from '@/platform/overlays'
+import PlaceholderOverlay from '@/pages/placeholder/PlaceholderOverlay.vue'
+import { overlayPrograms } from './pages'
+import { routeTable } from './routes'
+
+const declarations = import.meta.glob<{ default: OverlayDefinition }>('@/pages/**/*.overlay.ts', {
+  eager: true,
+})
+const components = import.meta.glob('@/pages/**/popup/*.vue')
+const programOf = (file: string, ending: string) => file.replace(/^.*\/src\//, '').replace(ending, '')
+
+describe('overlay declarations', () => {
+  it.each(Object.entries(declarations))('%s declares the program beside it', (file, module) => {
+    expect(module.default.program).toBe(programOf(file, '.overlay.ts'))
+  })
+
+  it('the route table declares overlays only through these declarations', () => {
+    const declared = new Set(Object.values(declarations).map((module) => module.default.program))
+    for (const route of routeTable.pages)
+      for (const overlay of route.overlays) expect(declared, overlay.program).toContain(overlay.program)
+  })
+
+  it('a declared program loads its component, or the placeholder overlay while it has none', async () => {
+    const built = new Set(Object.keys(components).map((file) => programOf(file, '.vue')))
+    for (const [program, load] of Object.entries(overlayPrograms)) {
+      const loaded = await load()
+      const component = 'default' in loaded ? loaded.default : loaded
+      if (built.has(program)) expect(component, program).not.toBe(PlaceholderOverlay)
+      else expect(component, program).toBe(PlaceholderOverlay)
+    }
+    expect(built).toContain('pages/index/popup/advert')
+  })
+})

@@ -1,0 +1,9 @@
+import { defineOverlay } from '@/platform/overlays'
+import { CLEAR_MASK, FULL_WIDTH } from '@/pages/overlayStyles'
+
+export default defineOverlay({
+  id: 'folder',
+  program: 'pages/cloud/popup/folder',
+  style: { ...FULL_WIDTH, mask: CLEAR_MASK },
+  setupEvent: 'setSlideType',
+})
