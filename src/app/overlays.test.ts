@@ -23,12 +23,15 @@ describe('overlay declarations', () => {
 
   it('a declared program loads its component, or the placeholder overlay while it has none', async () => {
     const built = new Set(Object.keys(components).map((file) => programOf(file, '.vue')))
-    for (const [program, load] of Object.entries(overlayPrograms)) {
-      const loaded = await load()
-      const component = 'default' in loaded ? loaded.default : loaded
-      if (built.has(program)) expect(component, program).not.toBe(PlaceholderOverlay)
-      else expect(component, program).toBe(PlaceholderOverlay)
-    }
+    const programs = Object.keys(overlayPrograms)
+    const unbuilt = programs.filter((program) => !built.has(program))
     expect(built).toContain('pages/index/popup/advert')
+    expect(unbuilt).toContain('pages/cloud/popup/sure')
+    // every program without a file shares the placeholder's loader; every built one has its own
+    const placeholder = overlayPrograms[unbuilt[0]]
+    for (const program of unbuilt) expect(overlayPrograms[program], program).toBe(placeholder)
+    for (const program of built) expect(overlayPrograms[program], program).not.toBe(placeholder)
+    const loaded = await placeholder()
+    expect('default' in loaded ? loaded.default : loaded).toBe(PlaceholderOverlay)
   })
 })
