@@ -162,35 +162,38 @@ test.describe('novel reader', () => {
     expect(sent.every((url) => url.includes('/user/read/'))).toBe(true)
   })
 
-  test('scrolling: a chapter put before leaves the text in view where it was', async ({ page }) => {
+  test('scrolling: a chapter put before leaves the text in view where it was, and the position on it', async ({
+    page,
+  }) => {
     await page.addInitScript(() => localStorage.setItem('turnType', '0'))
     await settleApp(page, [1])
     await page.goto('/')
     await openReader(page, 'navid=1&chapterId=5')
     const blocks = reader(page).locator('[data-block]')
-    // resting 10 px down, the view reached for chapter 4 by itself
-    await expect(blocks).toHaveCount(2)
+    const scroller = reader(page).locator('.scroll-chapters')
+    // resting 10 px down is no arrival at the top
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(10)
+    await expect(blocks).toHaveCount(1)
     await expect(counter(page)).toHaveCount(0)
     const top = (id: number) =>
       reader(page)
         .locator(`[data-block="${id}"] .chapter-text__title`)
         .evaluate((el) => Math.round(el.getBoundingClientRect().top))
-    const scroller = reader(page).locator('.scroll-chapters')
-    expect(await top(5)).toBe(await scroller.evaluate((el) => Math.round(el.getBoundingClientRect().top)))
+    const viewTop = await scroller.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    expect(await top(5)).toBe(viewTop)
 
-    const before = await scroller.evaluate((el) => {
-      el.scrollTop = 150
-      return Math.round(
-        (el.querySelector('[data-block="4"] .chapter-text__title') as HTMLElement).getBoundingClientRect()
-          .top,
-      )
-    })
-    await expect(blocks).toHaveCount(3)
-    await expect(blocks.first()).toHaveAttribute('data-block', '3')
-    expect(await top(4)).toBe(before)
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('reader_pageCurrent')!))).toEqual({
-      1: { chapter: 3, page: 1 },
-    })
+    // the reader scrolls up from the rest: chapter 4 is put before, chapter 5 stays where it was
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect(blocks).toHaveCount(2)
+    await expect(blocks.first()).toHaveAttribute('data-block', '4')
+    expect(await top(5)).toBe(viewTop + 10)
+    expect(await stored(page, 'reader_pageCurrent')).toEqual({ 1: { chapter: 5, page: 1 } })
+    expect(await stored(page, 'reader_chapterId')).toMatchObject({ 1: 5 })
+
+    // scrolled into chapter 4, it becomes the position
+    await scroller.evaluate((el) => (el.scrollTop -= 400))
+    await expect.poll(() => stored(page, 'reader_chapterId')).toMatchObject({ 1: 4 })
+    await expect(reader(page).locator('.reading-surface__chapter')).toHaveText(/^第4章/)
   })
 
   test('the back key on a shelved book reports the reading time; the menu arrow reports nothing', async ({

@@ -15,7 +15,7 @@ import type { AppSettings } from './config'
 import { createLoginOpener, isLoginPage, LOGIN_PAGE, type PageStack } from './loginPage'
 import { createRequestServices, type RequestServices } from './request'
 import { storedToken } from './session'
-import { pathId } from './pathId'
+import { bookPathId } from './pathId'
 import type { CommunityUser } from './types'
 
 /** The shared settings and network state; base URLs and placements come from the build settings. */
@@ -148,7 +148,7 @@ export function createAppObject(deps: AppDeps): App {
       open(get_token() ? path : LOGIN_PAGE)
     },
     add_shelf(bookId) {
-      const id = pathId(bookId)
+      const id = bookPathId(bookId)
       if (id === null) return console.error('add_shelf: not a book id:', bookId)
       app.post(`/novel/shelf/${id}`, {}).then(
         () => {
@@ -181,7 +181,7 @@ export function createAppObject(deps: AppDeps): App {
     },
     sec_to_time,
     hc_action(bookId) {
-      const id = pathId(bookId)
+      const id = bookPathId(bookId)
       if (id === null) return console.error('hc_action: not a book id:', bookId)
       return deps.offlineCache.registerBook(app, Number(id))
     },

@@ -7,7 +7,7 @@ import type { KeyValueStorage } from '@/platform/storage'
 import { createLoadThrottle, type GlobalApi } from '@/platform/global'
 import type { NetworkChange } from '@/platform/network'
 import { LOGIN_PAGE } from './loginPage'
-import { pathId } from './pathId'
+import { bookPathId } from './pathId'
 import type { ServerReply } from './types'
 import type { App } from './app'
 import { endLogin } from './session'
@@ -35,7 +35,7 @@ export function applyFrontRule(app: App, storage: KeyValueStorage): void {
 
 /** A request to cache a book: put it on the shelf, then register it unless the server refused with 403. */
 export function cacheBook(app: App, value: { id?: unknown }): void {
-  const id = pathId(value?.id)
+  const id = bookPathId(value?.id)
   if (id === null) return console.error('hc_book: not a book id:', value?.id)
   app
     .curl(`/novel/shelf/${id}`, {}, 'post', 1, (reply: ServerReply) => reply)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pathId, pathSegment } from './pathId'
+import { bookPathId, pathId, pathSegment } from './pathId'
 
 describe('pathId', () => {
   it.each([
@@ -17,6 +17,20 @@ describe('pathId', () => {
       expect(pathId(value)).toBeNull()
     },
   )
+})
+
+describe('bookPathId', () => {
+  it.each([
+    [7, '7'],
+    ['42', '42'],
+    [0, null],
+    ['0', null],
+    [' 00 ', null],
+    ['', null],
+    [-3, null],
+  ])('%j gives %j', (value, segment) => {
+    expect(bookPathId(value)).toBe(segment)
+  })
 })
 
 describe('pathSegment', () => {

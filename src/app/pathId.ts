@@ -9,6 +9,12 @@ export function pathId(value: unknown): string | null {
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? text : null
 }
 
+/** A book id as a path segment: a whole number above 0 (no book is numbered 0), otherwise null. */
+export function bookPathId(value: unknown): string | null {
+  const id = pathId(value)
+  return id === null || Number(id) === 0 ? null : id
+}
+
 /** A text (a search text, a name) as one percent-encoded path segment. */
 export function pathSegment(value: string | number): string {
   return encodeURIComponent(String(value))

@@ -48,7 +48,8 @@ function safeAreaTop(): number {
   return Math.round(height) || 0
 }
 
-function visibleSize(): { width: number; height: number } {
+/** Size of the visible app (the app frame when there is one) as laid out now. */
+export function frameSize(): { width: number; height: number } {
   const rect = appFrame()?.getBoundingClientRect()
   if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height }
   const view = window.visualViewport
@@ -56,7 +57,7 @@ function visibleSize(): { width: number; height: number } {
 }
 
 export function getSystemInfo(): SystemInfo {
-  const { width, height } = visibleSize()
+  const { width, height } = frameSize()
   return {
     platform: platformOf(navigator.userAgent, navigator.maxTouchPoints),
     statusBarHeight: safeAreaTop(),
@@ -66,6 +67,23 @@ export function getSystemInfo(): SystemInfo {
     screenHeight: height,
     pixelRatio: window.devicePixelRatio || 1,
   }
+}
+
+/** Calls `fn` after each change of the visible app's size (a rotation, a wider window); answers its removal. */
+export function onFrameResize(fn: () => void): () => void {
+  const frame = appFrame()
+  if (frame && typeof ResizeObserver === 'function') {
+    let first = true
+    const observer = new ResizeObserver(() => {
+      // an observer reports the size it finds at once: only later ones are changes
+      if (first) first = false
+      else fn()
+    })
+    observer.observe(frame)
+    return () => observer.disconnect()
+  }
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
 }
 
 function randomId(): string {

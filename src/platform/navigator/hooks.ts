@@ -94,6 +94,8 @@ export interface PageContext extends PageMoves {
   showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
   /** Page-scoped bus subscription: replaces this page's own earlier one of the name; ends with the page. */
   subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
+  /** Writes another query into the page's address (a reload opens the page with it); `query` keeps the one the page was opened with. */
+  replaceQuery(query: PageQuery): void
 }
 
 export interface PageScope {

@@ -42,8 +42,8 @@ export interface PageEntry {
   readonly key: number
   readonly route: PageRoute
   readonly query: PageQuery
-  /** Canonical address "/path?query". */
-  readonly url: string
+  /** Canonical address "/path?query"; the page may replace its query (`replaceQuery`). */
+  url: string
   readonly component: Component
   readonly overlays: readonly OverlayInstance[]
   readonly scope: PageScope
@@ -232,6 +232,10 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       path: target.path,
       query: Object.freeze({ ...target.query }),
       showOverlay,
+      replaceQuery(query) {
+        entry.url = canonicalUrl({ path: target.path, query })
+        if (top() === entry) nav().replace({ url: entry.url, depth: stack.length })
+      },
       subscribe: (name, handler) => subscriptions.subscribe(name, handler),
       titleBar: {
         onInput: (handler) => registerInScope(scope, 'titleInput', handler),

@@ -40,6 +40,7 @@ export function mountInPage(component: Component, options: InPageOptions) {
     titleBar: { onInput() {}, onConfirm() {}, onButtonTap() {}, setInputText() {}, inputText: '' },
     showOverlay: vi.fn(() => true),
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
+    replaceQuery: vi.fn(),
   }
   const Host = defineComponent({
     setup() {

@@ -34,7 +34,14 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
 
-function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; pages?: number } = {}) {
+function harness(
+  options: {
+    stored?: Record<string, unknown>
+    turnType?: 0 | 1
+    pages?: number
+    settingsReady?: Promise<unknown>
+  } = {},
+) {
   const stored = new Map<string, unknown>(Object.entries(options.stored ?? {}))
   const asked: Asked[] = []
   const source: ChapterSource = {
@@ -45,6 +52,8 @@ function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; 
   const toast = vi.fn()
   const hideIndicator = vi.fn()
   const onNextChapter = vi.fn()
+  const placeKnown = vi.fn()
+  const showIndicator = vi.fn()
   const kept: number[] = []
   const reader = createChapterReader({
     source,
@@ -56,13 +65,20 @@ function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; 
     settings,
     toast,
     hideIndicator,
+    showIndicator,
     onNextChapter,
+    onPlaceKnown: placeKnown,
+    settingsReady: () => options.settingsReady ?? Promise.resolve(),
   })
   const surface = {
     pages: options.pages ?? 6,
+    /** Characters per page as laid out now: the first one shown is (page − 1) × this. */
+    perPage: 100,
     measurePages: () => surface.pages,
     scrollTo: vi.fn(),
     holdBlock: vi.fn((id: number) => () => void kept.push(id)),
+    firstShown: () => (reader.state.pageCurrent - 1) * surface.perPage,
+    pageHolding: (offset: number) => Math.floor(offset / surface.perPage) + 1,
   }
   reader.attach(surface)
 
@@ -81,6 +97,8 @@ function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; 
     await opened
     await answer(position + 1).catch(() => {})
     await answer(position - 1).catch(() => {})
+    vi.advanceTimersByTime(RESTORE_DELAY_MS)
+    await settle()
   }
 
   return {
@@ -93,6 +111,8 @@ function harness(options: { stored?: Record<string, unknown>; turnType?: 0 | 1; 
     toast,
     hideIndicator,
     onNextChapter,
+    placeKnown,
+    showIndicator,
     surface,
     kept,
     settings,
@@ -147,10 +167,49 @@ describe('opening', () => {
     await opened
     expect(h.state.pageCurrent).toBe(1)
     h.surface.pages = pageCount
-    vi.advanceTimersByTime(RESTORE_DELAY_MS)
-    expect(h.state.pageCurrent).toBe(expected)
+    vi.advanceTimersByTime(RESTORE_DELAY_MS - 1)
     await settle()
+    expect(h.state.pageCurrent).toBe(1)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(h.state.pageCurrent).toBe(expected)
     expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: expected } })
+    expect(h.placeKnown).toHaveBeenCalledTimes(1)
+  })
+
+  it('a reader left before the restore keeps the stored page', async () => {
+    const h = harness({ stored: { [PAGE_POSITIONS_KEY]: { 7: { chapter: 4, page: 3 } } } })
+    const opened = h.reader.open({ position: 4, useStoredPage: true })
+    await h.answer(4)
+    await opened
+    await settle()
+    h.reader.dispose()
+    vi.advanceTimersByTime(RESTORE_DELAY_MS)
+    await settle()
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: 3 } })
+    expect(h.placeKnown).not.toHaveBeenCalled()
+  })
+
+  it('restores only once the stored settings are in effect, measured in them', async () => {
+    let ready = () => {}
+    const h = harness({
+      stored: { [PAGE_POSITIONS_KEY]: { 7: { chapter: 4, page: 9 } } },
+      settingsReady: new Promise<void>((resolve) => (ready = resolve)),
+    })
+    h.surface.pages = 5
+    const opened = h.reader.open({ position: 4, useStoredPage: true })
+    await h.answer(4)
+    await opened
+    vi.advanceTimersByTime(RESTORE_DELAY_MS * 10)
+    await settle()
+    expect(h.state.pageCurrent).toBe(1)
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: 9 } })
+    // the stored font has arrived: the chapter has more pages in it
+    h.surface.pages = 12
+    ready()
+    await settle()
+    expect(h.state).toMatchObject({ pageCurrent: 9, pageCount: 12 })
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: 9 } })
   })
 
   it('keeps a page the reader turned to before the restore is due', async () => {
@@ -289,6 +348,56 @@ describe('turning chapters', () => {
   })
 })
 
+describe('measuring again', () => {
+  it('keeps the first character shown, not the page number, and writes the page it lands on', async () => {
+    const h = harness({ pages: 20 })
+    await h.openAt(4)
+    h.reader.upCurrent(11)
+    await settle()
+    // a larger type: 70 characters a page instead of 100
+    h.surface.perPage = 70
+    h.surface.pages = 29
+    h.reader.remeasure()
+    await settle()
+    expect(h.state).toMatchObject({ pageCurrent: 15, pageCount: 29 })
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: 15 } })
+    // and back: the same character, so no drift by a page per change
+    h.surface.perPage = 100
+    h.surface.pages = 20
+    h.reader.remeasure()
+    await settle()
+    expect(h.state.pageCurrent).toBe(11)
+  })
+
+  it('leaves the guard of a chapter load under way alone', async () => {
+    const h = harness()
+    await h.openAt(4)
+    h.state.nextContent = null
+    void h.reader.lower()
+    expect(h.state.loading).toBe(1)
+    h.reader.remeasure()
+    expect(h.state.loading).toBe(1)
+    void h.reader.lower()
+    expect(h.requests()).toEqual(['turn 5'])
+  })
+})
+
+describe('a first chapter that cannot be loaded', () => {
+  it('is told on the surface, and another try opens it as asked', async () => {
+    const h = harness({ stored: { [PAGE_POSITIONS_KEY]: { 7: { chapter: 4, page: 3 } } } })
+    void h.reader.open({ position: 4, useStoredPage: true })
+    await h.answer(4, null)
+    expect(h.state).toMatchObject({ failed: true, loading: 0, pre: [] })
+    h.reader.retry()
+    expect(h.showIndicator).toHaveBeenCalledTimes(1)
+    expect(h.state.failed).toBe(false)
+    await h.answer(4)
+    vi.advanceTimersByTime(RESTORE_DELAY_MS)
+    await settle()
+    expect(h.state).toMatchObject({ failed: false, chapterId: 4, pageCurrent: 3 })
+  })
+})
+
 describe('a load that ends without a chapter', () => {
   it.each([
     [
@@ -363,7 +472,7 @@ describe('a load that ends without a chapter', () => {
 })
 
 describe('scrolling presentation', () => {
-  it('appends the next chapter and puts the previous one before, keeping the first block in place', async () => {
+  it('appends the next chapter and puts the previous one before, keeping the first block in place and the position on the chapter in view', async () => {
     const h = harness({ turnType: 0 })
     await h.openAt(4)
     await h.reader.lower()
@@ -373,15 +482,23 @@ describe('scrolling presentation', () => {
     expect(h.surface.holdBlock).toHaveBeenCalledWith(4)
     expect(h.kept).toEqual([4])
     expect(h.state.pre.map((c) => c.id)).toEqual([3, 4, 5])
-    expect(h.state).toMatchObject({ chapterId: 3, last: 2, next: 6 })
+    expect(h.state).toMatchObject({ chapterId: 4, chapterTitle: '第4章', last: 2, next: 6 })
     await settle()
-    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 3, page: 1 } })
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 4, page: 1 } })
+    expect(h.stored.get('reader_chapterId')).toEqual({ 7: 4 })
+
+    h.reader.inView(5)
+    await settle()
+    expect(h.state).toMatchObject({ chapterId: 5, chapterNo: 5, chapterTitle: '第5章' })
+    expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 5, page: 1 } })
+    expect(h.stored.get('reader_chapterId')).toEqual({ 7: 5 })
   })
 
   it('a jump holds the chapter alone, at the top and then 10 px down', async () => {
     const h = harness({ turnType: 0 })
     await h.openAt(4)
     await h.reader.lower()
+    h.surface.scrollTo.mockClear()
     void h.reader.jump(8)
     await h.answer(8, chapter(8), 'jump')
     expect(h.state.pre.map((c) => c.id)).toEqual([8])

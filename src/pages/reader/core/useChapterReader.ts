@@ -25,10 +25,14 @@ export interface ChapterSource {
 export interface SurfaceHandle {
   /** Pages of the current chapter as laid out now (forces layout). */
   measurePages(): number
-  /** Scrolling presentation: puts the list at `top` px. */
+  /** Scrolling presentation: puts the list at `top` px (a programmatic move, never an arrival at an end). */
   scrollTo(top: number): void
   /** Scrolling presentation: call before a chapter is put before the block; the answer, once laid out, keeps that block where it stands. */
   holdBlock(chapterId: number): () => void
+  /** The character offset, in the current chapter's text, of the first character shown; null when unknown. */
+  firstShown?(): number | null
+  /** Paged: the page that holds the character at the offset as laid out now; null when unknown. */
+  pageHolding?(offset: number): number | null
 }
 
 export interface ChapterReaderOptions {
@@ -39,10 +43,14 @@ export interface ChapterReaderOptions {
   settings: ReaderSettings
   toast(text: string): void
   hideIndicator(): void
-  /** The first chapter of the visit has arrived and is about to be laid out. */
-  onFirstChapter?(chapter: Chapter): void
+  /** Shows the masking indicator (a new try of a failed first chapter). */
+  showIndicator?(): void
+  /** Settles once the stored settings are in effect (the stored font loaded, failed or given up on); the stored page waits for it. */
+  settingsReady?: () => Promise<unknown>
   /** The first chapter has been laid out and measured. */
   onFirstLayout?(): void
+  /** The stored page has been restored (or the reader turned first): from now on the position is written. */
+  onPlaceKnown?(): void
   /** A next chapter has arrived (`lower`). */
   onNextChapter?(): void
   /** Resolves once the DOM shows the latest state. */
@@ -75,6 +83,8 @@ export interface ChapterReaderState {
   /** The neighbours fetched ahead. */
   nextContent: Chapter | null
   preContent: Chapter | null
+  /** The first chapter of the visit could not be loaded: the surface says so and offers another try. */
+  failed: boolean
 }
 
 /** Opening on the chapter last read lets the stored page count; an explicit chapter opens at page 1. */
@@ -121,6 +131,7 @@ export function createChapterReader(options: ChapterReaderOptions) {
     sourceTitle: '',
     nextContent: null,
     preContent: null,
+    failed: false,
   })
 
   let surface: SurfaceHandle | null = null
@@ -128,13 +139,46 @@ export function createChapterReader(options: ChapterReaderOptions) {
   let current: Chapter | null = null
   let disposed = false
 
+  /** The request the visit was opened with, for another try after a failed first chapter. */
+  let opening: OpenRequest | null = null
+  /**
+   * Whether the shown page is the reader's place: false from the opening until the stored
+   * page is restored or the reader turns, so that a quick open-and-leave never overwrites
+   * the stored page with the first one.
+   */
+  let placeKnown = false
+  /** The first character of the page shown, kept across re-measures (type size, font, window). */
+  let anchor: number | null = null
+  let heldAnchor: number | null = null
+
   const paged = () => settings.turnType === 1
 
-  const stopPositions = watch(
-    () => [state.chapterId, state.pageCurrent] as const,
-    ([chapter, page]) => {
-      if (chapter > 0 && page > 0)
-        storePage(store, options.positionId(), { chapter, page: paged() ? page : 1 })
+  function writePosition(): void {
+    if (!placeKnown || state.chapterId <= 0 || state.pageCurrent <= 0) return
+    storePage(store, options.positionId(), {
+      chapter: state.chapterId,
+      page: paged() ? state.pageCurrent : 1,
+    })
+  }
+
+  function knowPlace(): void {
+    if (placeKnown) return
+    placeKnown = true
+    writePosition()
+    options.onPlaceKnown?.()
+  }
+
+  const stopPositions = watch(() => [state.chapterId, state.pageCurrent] as const, writePosition)
+  // Once the page shown has been drawn, its first character is the place a re-measure keeps.
+  const stopAnchor = watch(
+    () => [state.chapterId, state.pageCurrent, settings.turnType] as const,
+    () => {
+      if (heldAnchor !== null) {
+        anchor = heldAnchor
+        heldAnchor = null
+        return
+      }
+      void laidOut().then(() => (anchor = surface?.firstShown?.() ?? null))
     },
   )
 
@@ -157,14 +201,36 @@ export function createChapterReader(options: ChapterReaderOptions) {
     if (mode === -1 || state.pageCurrent > state.pageCount) state.pageCurrent = state.pageCount
   }
 
-  function becomeCurrent(chapter: Chapter, neighbours: { last: boolean; next: boolean }): void {
-    current = chapter
+  /** Measures again after the text was laid out anew: the page shown is the one holding the character shown first before. */
+  function remeasure(): void {
+    if (!surface || !paged()) return
+    const kept = anchor
+    state.pageCount = surface.measurePages()
+    const page = Math.min(
+      (kept === null ? null : surface.pageHolding?.(kept)) ?? state.pageCurrent,
+      state.pageCount,
+    )
+    if (page !== state.pageCurrent) {
+      // the page is turned to keep this character: it stays the anchor, not the new page's first one
+      heldAnchor = kept
+      state.pageCurrent = page
+    }
+  }
+
+  /** The chapter on screen: the one shown (paged) or the one whose block is in view (scrolling). */
+  function showChapter(chapter: { chapterNo: number; chapterId: number; title: string }): void {
     state.chapterNo = chapter.chapterNo
     state.chapterId = chapter.chapterId
     state.chapterTitle = chapter.title
+    storeChapter(store, options.positionId(), chapter.chapterId)
+  }
+
+  /** A chapter has been loaded; in the scrolling presentation it only extends the run, and the chapter in view stays the position. */
+  function loaded(chapter: Chapter, neighbours: { last: boolean; next: boolean }, shownNow: boolean): void {
+    current = chapter
+    if (shownNow) showChapter(chapter)
     if (neighbours.last) state.last = chapter.last
     if (neighbours.next) state.next = chapter.next
-    storeChapter(store, options.positionId(), chapter.chapterId)
   }
 
   /** Fills a slot with the neighbour it should hold, unless it holds it already; a late answer for a former neighbour is dropped. */
@@ -187,19 +253,21 @@ export function createChapterReader(options: ChapterReaderOptions) {
     return held?.chapterId === position ? held : source.load(position, 'turn')
   }
 
-  async function open({ position, useStoredPage }: OpenRequest): Promise<boolean> {
+  async function open(request: OpenRequest): Promise<boolean> {
+    opening = request
     state.loading = 1
-    const chapter = await source.load(position || 1, 'first')
+    state.failed = false
+    const chapter = await source.load(request.position || 1, 'first')
     if (disposed) return false
     if (!chapter) {
+      state.failed = true
       endWithout()
       return false
     }
-    const page = useStoredPage ? storedPage(store, options.positionId(), chapter.chapterId) : 0
-    options.onFirstChapter?.(chapter)
+    const page = request.useStoredPage ? storedPage(store, options.positionId(), chapter.chapterId) : 0
     state.novelTitle = chapter.novelTitle ?? ''
     state.sourceTitle = chapter.source ?? ''
-    becomeCurrent(chapter, { last: true, next: true })
+    loaded(chapter, { last: true, next: true }, true)
     state.pre = [shown(chapter)]
     state.pageCurrent = 1
     fetchAhead()
@@ -209,15 +277,26 @@ export function createChapterReader(options: ChapterReaderOptions) {
     measurePages(0)
     state.loading = 0
     options.onFirstLayout?.()
-    const firstPage = state.pageCurrent
-    timers.later(RESTORE_DELAY_MS, () => {
-      // A reader who has turned a page or moved on in the meantime keeps their place.
-      if (state.chapterId !== chapter.chapterId || state.pageCurrent !== firstPage) return
-      surface?.scrollTo(SCROLL_REST_PX)
-      state.pageCurrent = page || 1
-      measurePages(0)
-    })
+    void restore(chapter.chapterId, page)
     return true
+  }
+
+  /**
+   * The stored page, once the stored settings are in effect (a page number counts only in
+   * the font it was read in) and at least 200 ms after the first layout. A reader who has
+   * turned a page or moved on in the meantime keeps their place.
+   */
+  async function restore(chapterId: number, page: number): Promise<void> {
+    await Promise.all([
+      new Promise<void>((resolve) => timers.later(RESTORE_DELAY_MS, resolve)),
+      options.settingsReady?.(),
+    ])
+    await laidOut()
+    if (disposed || placeKnown || state.chapterId !== chapterId) return
+    surface?.scrollTo(SCROLL_REST_PX)
+    measurePages(0)
+    state.pageCurrent = Math.min(page || 1, paged() ? state.pageCount : 1)
+    knowPlace()
   }
 
   async function lower(): Promise<void> {
@@ -232,7 +311,8 @@ export function createChapterReader(options: ChapterReaderOptions) {
     if (disposed) return
     if (!chapter) return endWithout()
     options.hideIndicator()
-    becomeCurrent(chapter, { last: paged(), next: true })
+    knowPlace()
+    loaded(chapter, { last: paged(), next: true }, paged())
     if (paged()) {
       state.pre = [shown(chapter)]
       state.preContent = leaving
@@ -259,7 +339,8 @@ export function createChapterReader(options: ChapterReaderOptions) {
     const chapter = await neighbour('preContent', state.last)
     if (disposed) return
     if (!chapter) return endWithout()
-    becomeCurrent(chapter, { last: true, next: paged() })
+    knowPlace()
+    loaded(chapter, { last: true, next: paged() }, paged())
     let keep: (() => void) | undefined
     if (paged()) {
       state.pre = [shown(chapter)]
@@ -283,7 +364,8 @@ export function createChapterReader(options: ChapterReaderOptions) {
     const chapter = await source.load(position, 'jump')
     if (disposed) return
     if (!chapter) return endWithout()
-    becomeCurrent(chapter, { last: true, next: true })
+    knowPlace()
+    loaded(chapter, { last: true, next: true }, true)
     state.pre = [shown(chapter)]
     state.pageCurrent = 1
     state.display = 'block'
@@ -311,8 +393,22 @@ export function createChapterReader(options: ChapterReaderOptions) {
       if (state.next === 0) options.toast(END_OF_BOOK)
       else void jump(state.next)
     },
+    /** A page turned by the reader (touch script, tap zones, slider, auto-read). */
     upCurrent(page: number): void {
+      knowPlace()
       state.pageCurrent = page
+    },
+    /** Scrolling presentation: the chapter whose block is in view is the reader's position. */
+    inView(chapterId: number): void {
+      if (chapterId === state.chapterId || paged()) return
+      const chapter = state.pre.find((c) => c.id === chapterId)
+      if (chapter) showChapter({ chapterNo: chapter.chapterNo, chapterId: chapter.id, title: chapter.title })
+    },
+    /** Another try after the first chapter of the visit could not be loaded. */
+    retry(): void {
+      if (!state.failed || !opening || state.loading === 1) return
+      options.showIndicator?.()
+      void open(opening)
     },
     /** `_hide`. */
     hide(): void {
@@ -323,10 +419,8 @@ export function createChapterReader(options: ChapterReaderOptions) {
       measurePages(mode)
       state.loading = 0
     },
-    /** The surface's pages changed by themselves (a long chapter's pagination ended): measure again. */
-    remeasure(): void {
-      measurePages(0)
-    },
+    /** After a change of type size, line height, font or frame: measures again on the same text; a chapter load under way keeps its guard. */
+    remeasure,
     attach(handle: SurfaceHandle | null): void {
       surface = handle
     },
@@ -336,6 +430,7 @@ export function createChapterReader(options: ChapterReaderOptions) {
       if (state.loading === 1) options.hideIndicator()
       disposed = true
       stopPositions()
+      stopAnchor()
       timers.clear()
     },
   }

@@ -63,13 +63,15 @@ export interface PageTurn {
   touchEnd(x: number): void
   /** Delivers the page's values; only those that differ from `before` count as changes. */
   receive(now: PageTurnInputs, before?: PageTurnInputs): void
+  /** Puts the text back at the resting offset of the page shown (the stride has changed). */
+  replace(): void
   /** Ends the pending resets (the page is closing). */
   dispose(): void
   readonly state: Readonly<PageTurnState>
 }
 
 export function createPageTurn(
-  stride: number,
+  strideOf: number | (() => number),
   mover: TextMover,
   calls: PageTurnCalls,
   timers: Timers = browserTimers,
@@ -85,6 +87,7 @@ export function createPageTurn(
     slide: true,
   }
   const { later, clear } = timerGroup(timers)
+  const stride = () => (typeof strideOf === 'number' ? strideOf : strideOf())
 
   function show(offset: number, animated: boolean): void {
     state.shown = offset
@@ -117,7 +120,7 @@ export function createPageTurn(
     if (t === state.index) return
     const animated = t === state.index + 1 && state.slide
     state.index = t
-    state.rest = restingOffset(t, stride)
+    state.rest = restingOffset(t, stride())
     show(state.rest, animated)
     calls.upCurrent(t)
   }
@@ -147,7 +150,7 @@ export function createPageTurn(
         }
         state.index += 1
       }
-      state.rest = restingOffset(state.index, stride)
+      state.rest = restingOffset(state.index, stride())
       show(state.rest, state.slide)
       calls.upCurrent(state.index > state.count || state.index <= 1 ? 1 : state.index)
       if (state.index === 0) leaveChapter(BACK_RESET_MS, calls.upper)
@@ -163,6 +166,10 @@ export function createPageTurn(
       }
       if (now.time !== before?.time) state.locked = false
       if (now.pageCurrent !== before?.pageCurrent) pageCurrentChanged(now.pageCurrent)
+    },
+    replace() {
+      state.rest = restingOffset(state.index, stride())
+      show(state.rest, false)
     },
     dispose: clear,
   }
@@ -200,7 +207,7 @@ export function transformMover(box: () => HTMLElement | undefined): TextMover {
 export function usePageTurn(
   frame: Ref<HTMLElement | undefined>,
   text: Ref<HTMLElement | undefined>,
-  stride: number,
+  stride: () => number,
   inputs: () => PageTurnInputs,
   calls: PageTurnCalls,
 ): PageTurn {

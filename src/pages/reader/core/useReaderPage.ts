@@ -7,7 +7,7 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { getApp } from '@/app/getApp'
 import { onPageReady, onPageUnload, usePage } from '@/platform/navigator'
-import { hideLoading } from '@/platform/ui/loading'
+import { usePageLoading } from '@/platform/ui/pageLoading'
 import { openReadingAdvert } from '../popup/readingAdvert'
 import { useReaderControls, type MenuHandle, type ScrollAccess } from '../settings/useReaderControls'
 import { createReaderSettings } from './readerSettings'
@@ -15,6 +15,9 @@ import { reportReadingTime, startReadingClock } from './readingTime'
 import type { ValueStore } from './readingPosition'
 import { useChapterDrawer } from './useChapterDrawer'
 import { createChapterReader, type ChapterSource } from './useChapterReader'
+
+/** The "chapterId" that opens a reader at the place last read, with its stored page. */
+const OPEN_STORED_PLACE = '0'
 
 /** What ReaderFrame exposes. */
 export interface FrameHandle {
@@ -33,6 +36,9 @@ export interface ReaderPageOptions {
 
 export type ReaderSession = ReturnType<typeof useReaderPage>
 
+/** How long the stored page waits for the stored font; a face that comes later keeps the reader on the same text. */
+export const FONT_WAIT_MS = 3000
+
 export function useReaderPage(options: ReaderPageOptions) {
   const app = getApp()
   const pageContext = usePage()
@@ -42,6 +48,7 @@ export function useReaderPage(options: ReaderPageOptions) {
   }
   const settings = createReaderSettings()
   const drawer = useChapterDrawer()
+  const indicator = usePageLoading()
   const frame = ref<FrameHandle>()
   /** Coin features are on (the reading advert follows each next chapter then). */
   const showIntegral = ref(false)
@@ -53,10 +60,12 @@ export function useReaderPage(options: ReaderPageOptions) {
     store,
     settings,
     toast: (text) => app.toast(text),
-    hideIndicator: hideLoading,
-    onFirstChapter: () => controls.applyStored(),
+    showIndicator: indicator.show,
+    hideIndicator: indicator.hide,
+    settingsReady: () => settingsReady,
     onNextChapter: () => openReadingAdvert(pageContext, showIntegral.value),
     onFirstLayout: options.onFirstLayout,
+    onPlaceKnown: followPlace,
   })
   const controls = useReaderControls({
     reader,
@@ -68,12 +77,26 @@ export function useReaderPage(options: ReaderPageOptions) {
     scroller: () => frame.value?.scroller() ?? null,
   })
 
+  // The stored settings hold from the start, so that the sheets and every later change start from them.
+  const settingsReady = Promise.race([
+    controls.applyStored(),
+    new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
+  ])
+
+  /** From now on a reload opens where the reader is: the chapter the address names gives way to the stored place. */
+  function followPlace(): void {
+    if (pageContext.query.chapterId !== OPEN_STORED_PLACE)
+      pageContext.replaceQuery({ ...pageContext.query, chapterId: OPEN_STORED_PLACE })
+  }
+
   app.get<boolean>('/showIntegral').then(
     (on) => (showIntegral.value = on === true),
     () => {},
   )
   onPageReady(() => (readingSeconds = startReadingClock()))
+  let closed = false
   const close = () => {
+    closed = true
     controls.dispose()
     reader.dispose()
     drawer.dispose()
@@ -89,6 +112,10 @@ export function useReaderPage(options: ReaderPageOptions) {
     frame,
     reader,
     controls,
+    /** The masking "加载中" of this page: whatever is still loading, it goes when the page closes. */
+    indicator,
+    /** The page has closed: a step that awaited something stops here. */
+    isClosed: () => closed,
     /** The menu's back arrow: stops auto-read and leaves; reports nothing. */
     leave(): void {
       controls.stopAutoRead(true)

@@ -1,6 +1,10 @@
 /**
  * The scrolling presentation's reach: coming within 200 px of the top asks for the
- * previous chapter, within 200 px of the bottom for the next one, once per arrival.
+ * previous chapter, within 200 px of the bottom for the next one, once per arrival, both
+ * when one scroll enters both zones. A move made by the reader's logic (the rest after a
+ * jump or an opening, keeping a block in place) is no arrival at the top; at the bottom it
+ * asks for the next chapter, so that a chapter too short to scroll is followed by the next.
+ * The chapter whose block holds the top of the view is the reader's position.
  * A chapter put before the first block is kept out of sight by moving the view down by
  * exactly the height it adds, so the text in view stays put.
  */
@@ -14,30 +18,74 @@ export interface ScrollBox {
   clientHeight: number
 }
 
-export type Reach = 'upper' | 'lower' | null
+export type Reach = 'upper' | 'lower'
 
-/** Answers which end was newly reached by the scroll position. */
-export function createReachTracker(): (box: ScrollBox) => Reach {
+/**
+ * Answers which ends the scroll position newly reached, the top one first. `programmatic`
+ * marks a move made by the logic: it never reaches the top, but a reader who then scrolls
+ * further up from inside the top zone does.
+ */
+export function createReachTracker(): (box: ScrollBox, programmatic?: boolean) => Reach[] {
   let atTop = false
   let atBottom = false
-  return ({ scrollTop, scrollHeight, clientHeight }) => {
+  /** The logic rested the view inside the top zone: the reader's next move up is an arrival. */
+  let restedAtTop = false
+  let lastTop = 0
+  return ({ scrollTop, scrollHeight, clientHeight }, programmatic = false) => {
     const top = scrollTop < REACH_PX
     const bottom = scrollHeight - scrollTop - clientHeight < REACH_PX
-    const reached: Reach = top && !atTop ? 'upper' : bottom && !atBottom ? 'lower' : null
+    const reached: Reach[] = []
+    if (programmatic) {
+      restedAtTop = top
+      if (bottom) reached.push('lower')
+    } else {
+      const movedUp = scrollTop < lastTop
+      if (top && (!atTop || (restedAtTop && movedUp))) reached.push('upper')
+      if (bottom && !atBottom) reached.push('lower')
+      if (!top || movedUp) restedAtTop = false
+    }
     atTop = top
     atBottom = bottom
+    lastTop = scrollTop
     return reached
   }
 }
 
-/** The scroll handler: records the position and asks for a neighbour at either end. */
-export function useScrollChapters(reader: ChapterReader): (el: HTMLElement) => void {
+/** The scroll view's part: the tracker, one request at a time, and the chapter in view. */
+export interface ScrollChaptersHandle {
+  /** A scroll event, or (`programmatic`) a move the logic has just made. */
+  scrolled(el: HTMLElement, programmatic?: boolean): void
+}
+
+/** Id of the block that holds the top of the view; the blocks are the view's `[data-block]` children. */
+export function blockInView(el: HTMLElement): number | null {
+  let found: number | null = null
+  for (const block of el.querySelectorAll<HTMLElement>('[data-block]')) {
+    if (block.offsetTop > el.scrollTop) break
+    found = Number(block.dataset.block)
+  }
+  return found
+}
+
+export function useScrollChapters(reader: ChapterReader): ScrollChaptersHandle {
   const reach = createReachTracker()
-  return (el) => {
-    reader.state.oldScrollTop = el.scrollTop
-    const reached = reach(el)
-    if (reached === 'upper') void reader.upper()
-    else if (reached === 'lower') void reader.lower()
+  // upper and lower each guard one chapter load: both ends of one arrival are asked in turn
+  let asking: Promise<void> = Promise.resolve()
+  const ask = (end: Reach, fill: boolean) => {
+    asking = asking.then(() => {
+      if (end === 'upper') return reader.upper()
+      // the logic's own moves fill a short run silently, they never report the end of the book
+      if (fill && reader.state.next === 0) return
+      return reader.lower()
+    })
+  }
+  return {
+    scrolled(el, programmatic = false) {
+      reader.state.oldScrollTop = el.scrollTop
+      const inView = blockInView(el)
+      if (inView !== null) reader.inView(inView)
+      for (const end of reach(el, programmatic)) ask(end, programmatic)
+    },
   }
 }
 

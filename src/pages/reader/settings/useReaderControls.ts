@@ -71,7 +71,7 @@ export function useReaderControls(options: ReaderControlsOptions) {
     toast: options.toast,
     loadFont: options.loadFont,
     timers: options.timers,
-    remeasure: () => void nextTick(() => reader.getPage(0)),
+    remeasure: () => void nextTick(() => reader.remeasure()),
   })
 
   const autoRead = createAutoRead({
@@ -81,7 +81,11 @@ export function useReaderControls(options: ReaderControlsOptions) {
     turnPage: () => turnForward(),
     scrolled: () => state.oldScrollTop,
     scrollTo: (top) => options.scroller()?.scrollTo(top),
-    textBottom: () => options.scroller()?.textBottom(state.chapterId) ?? null,
+    // the last chapter of the run: the one in view stays the position while the next is appended below it
+    textBottom: () => {
+      const last = state.pre[state.pre.length - 1]
+      return last ? (options.scroller()?.textBottom(last.id) ?? null) : null
+    },
     lower: () => void reader.lower(),
   })
 
@@ -128,10 +132,10 @@ export function useReaderControls(options: ReaderControlsOptions) {
     openSheet,
     closeSheet,
     stopAutoRead,
-    /** `init`: the stored settings, when the first chapter of a visit arrives. */
-    applyStored(): void {
+    /** `init`: the stored settings, applied when the page loads; settles once the stored font has loaded or failed. */
+    applyStored(): Promise<boolean> {
       applyStoredSettings(settings, store)
-      void actions.applyStoredFont()
+      return actions.applyStoredFont()
     },
     /** The middle tap zone: the speed sheet while auto-read runs, else the menu at the current page. */
     menuTap(): void {
