@@ -84,8 +84,10 @@ test.describe('book pages', () => {
     await expect(rows.nth(1)).toContainText('第29章')
 
     await rows.nth(1).click()
+    await expect(topPage(page).locator('.chapter-text__title').first()).toHaveText(/^第29章/)
+    // once the reader is on its place, the address opens it there again
     await expect(page).toHaveURL(
-      new RegExp(`#/pages/reader/index\\?navid=${BOOK}&chapterId=29&typeShow=true$`),
+      new RegExp(`#/pages/reader/index\\?navid=${BOOK}&chapterId=0&typeShow=true$`),
     )
     await expect(topPage(page)).toBeVisible()
 
