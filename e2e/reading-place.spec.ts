@@ -213,6 +213,8 @@ test.describe('paged presentation', () => {
     context,
   }) => {
     await seed(context, { fontFamily: 'hyzt' })
+    // the held face must not meet the time the stored page gives up waiting for it
+    await context.addInitScript(() => (window.__APP_SETTINGS__ = { app: { readerFontWaitMs: 60_000 } }))
     await page.goto('/')
     let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
     await expect(reader.locator('[data-reader-text]')).toHaveCSS('font-family', 'hyzt')

@@ -35,6 +35,8 @@ export interface AppSettings {
   cacheWorkerIntervalMs: number
   /** Least time between two worker runs, kept in "hc_time" (ms). */
   cacheWorkerGateMs: number
+  /** How long a reader's stored page waits for the stored font (ms); a face that comes later keeps the reader on the same text. */
+  readerFontWaitMs: number
 }
 
 const contentUrl = withSlash(env.VITE_CONTENT_URL ?? '/content/')
@@ -58,6 +60,7 @@ const defaults: AppSettings = {
   advertFallbackPicture: env.VITE_ADVERT_PICTURE ?? '/content/static/advert.svg',
   cacheWorkerIntervalMs: 10000,
   cacheWorkerGateMs: 10000,
+  readerFontWaitMs: 3000,
 }
 
 export const settings: AppSettings = { ...defaults, ...(runtimeOverrides('app') as Partial<AppSettings>) }

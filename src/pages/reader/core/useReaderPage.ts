@@ -5,6 +5,7 @@
  * its ReaderFrame and gives the source, the position id and how its drawer opens.
  */
 import { onBeforeUnmount, ref } from 'vue'
+import { settings as appSettings } from '@/app/config'
 import { getApp } from '@/app/getApp'
 import { onPageReady, onPageUnload, usePage } from '@/platform/navigator'
 import { usePageLoading } from '@/platform/ui/pageLoading'
@@ -35,9 +36,6 @@ export interface ReaderPageOptions {
 }
 
 export type ReaderSession = ReturnType<typeof useReaderPage>
-
-/** How long the stored page waits for the stored font; a face that comes later keeps the reader on the same text. */
-export const FONT_WAIT_MS = 3000
 
 export function useReaderPage(options: ReaderPageOptions) {
   const app = getApp()
@@ -80,7 +78,7 @@ export function useReaderPage(options: ReaderPageOptions) {
   // The stored settings hold from the start, so that the sheets and every later change start from them.
   const settingsReady = Promise.race([
     controls.applyStored(),
-    new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_MS)),
+    new Promise<void>((resolve) => setTimeout(resolve, appSettings.readerFontWaitMs)),
   ])
 
   /** From now on a reload opens where the reader is: the chapter the address names gives way to the stored place. */
