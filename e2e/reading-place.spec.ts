@@ -59,7 +59,9 @@ const frameOf = (reader: Locator) => reader.locator('.paged-text, .scroll-chapte
 
 /** Up to 16 characters of the text from the first character drawn inside the reading frame. */
 function textAtTop(reader: Locator): Promise<string> {
-  return frameOf(reader).evaluate((frame) => {
+  return frameOf(reader).evaluate(async (frame) => {
+    // a page still sliding in shows parts of two pages
+    await Promise.all(frame.getAnimations({ subtree: true }).map((a) => a.finished))
     const box = frame.getBoundingClientRect()
     const range = document.createRange()
     const inside = (r: DOMRect) =>
@@ -85,7 +87,8 @@ function textAtTop(reader: Locator): Promise<string> {
 
 /** Whether the text is drawn inside the reading frame (the page or view shown). */
 function onScreen(reader: Locator, text: string): Promise<boolean> {
-  return frameOf(reader).evaluate((frame, wanted) => {
+  return frameOf(reader).evaluate(async (frame, wanted) => {
+    await Promise.all(frame.getAnimations({ subtree: true }).map((a) => a.finished))
     const box = frame.getBoundingClientRect()
     if (!wanted) return false
     const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
