@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { WindowOptions } from '@/platform/navigator/types'
-import { overlayPrograms, pageComponents, pageFiles, pendingPages } from './pages'
 import { appPages, routeTable } from './routes'
 
 const pageNumber = (n: number) => appPages[n - 1]
@@ -72,23 +71,5 @@ describe('route table', () => {
   ])('sets %s on the listed pages only', (_, option, pages, value) => {
     const set = appPages.flatMap((page, i) => (page.window[option] === value ? [i + 1] : []))
     expect(set).toEqual(pages)
-  })
-
-  it('has a component for every page and every overlay program; the unbuilt ones are pending', () => {
-    for (const page of routeTable.pages) {
-      expect(pageComponents[page.path], page.path).toBeTypeOf('function')
-      for (const o of page.overlays) expect(overlayPrograms[o.program], o.program).toBeTypeOf('function')
-    }
-    expect(pendingPages.every((path) => appPages.some((page) => page.path === path))).toBe(true)
-  })
-
-  it('takes every page file for its route and shows the placeholder for a route without one', async () => {
-    const routes = new Set<string>(appPages.map((page) => page.path))
-    expect(Object.keys(pageFiles).filter((path) => !routes.has(path))).toEqual([])
-    expect(pageComponents['pages/reader/info']).toBe(pageFiles['pages/reader/info'])
-    expect(pendingPages).toContain('pages/cloud/index')
-    expect(pendingPages).not.toContain('pages/reader/info')
-    const placeholder = (await pageComponents['pages/cloud/index']()) as { default: { __name?: string } }
-    expect(placeholder.default.__name).toBe('Placeholder')
   })
 })

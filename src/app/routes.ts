@@ -29,7 +29,6 @@ import reportOverlay from '@/pages/search/details/popup/report.overlay'
 import payOverlay from '@/pages/search/details/popup/folder.overlay'
 import videoPopupOverlay from '@/pages/search/details/popup/video-popup.overlay'
 import advertSignOverlay from '@/pages/sign-in-detail/popup/advert.overlay'
-import probeOverlay from '@/pages/__test__/popup/probe.overlay'
 import { FULL_WIDTH } from '@/pages/overlayStyles'
 
 type Flags = Omit<WindowOptions, 'ownHeader' | 'titleBar'>
@@ -40,7 +39,7 @@ const SHRINK: Flags = { keyboardMode: 'resize' }
 const FORM: Flags = { noBounce: true, keyboardMode: 'resize', noKeyboardAccessory: true }
 const FORM_NO_INDICATOR: Flags = { ...FORM, noScrollIndicator: true }
 const STILL: Flags = { noPageScroll: true }
-const PLAIN: Flags = {}
+export const PLAIN: Flags = {}
 
 function searchBar(backButton: boolean): TitleBarConfig {
   return {
@@ -107,7 +106,7 @@ export interface AppRoute<P extends string = string, Q extends QuerySpec = Query
 }
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-function page<const P extends string, const Q extends QuerySpec = {}>(
+export function page<const P extends string, const Q extends QuerySpec = {}>(
   path: P,
   flags: Flags,
   spec: PageSpec<Q> = {},
@@ -236,27 +235,6 @@ export const appPages = [
   page('pages/my/son/customer/customer', { pullDownRefresh: false }, { titleBar: emptyBar }),
 ] satisfies readonly PageRoute[]
 
-/**
- * Pages of the browser tests, one per file in src/pages/__test__ (path "pages/__test__/<name>"),
- * with the overlays some of them declare; production builds leave them out.
- */
-const testOverlays: Record<string, OverlayDeclaration[]> = {
-  'pages/__test__/overlay': [probeOverlay],
-}
-
-/** Route path of a component file ("/src/pages/__test__/a.vue" → "pages/__test__/a"). */
-export function routePathOfFile(file: string): string {
-  return file.replace(/^.*\/src\//, '').replace(/\.vue$/, '')
-}
-
-const testPages: readonly PageRoute[] =
-  import.meta.env.MODE === 'production'
-    ? []
-    : Object.keys(import.meta.glob('@/pages/__test__/*.vue')).map((file) => {
-        const path = routePathOfFile(file)
-        return page(path, PLAIN, { overlays: testOverlays[path] })
-      })
-
 export const routeTable: RouteTable = {
   app: {
     name: '墨页匣',
@@ -287,7 +265,7 @@ export const routeTable: RouteTable = {
       tab('pages/my/index', '我的', 5),
     ],
   },
-  pages: [...appPages, ...testPages],
+  pages: appPages,
 }
 
 function tab(pagePath: string, text: string, icon: number) {

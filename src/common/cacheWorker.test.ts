@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BOOKS, CHAPTERS, TABLE, type BookRow } from './cacheSchema'
 import type { SqlStatement } from './sqlStore'
 import { registerBook } from './registerBook'
-import { WITHDRAWN_MSG, gateOpen, runCacheWorker, startCacheWorker } from './cacheWorker'
+import { WITHDRAWN_MSG, createCacheWorker, gateOpen } from './cacheWorker'
 import {
   chapterRows,
   chapterText,
@@ -12,6 +12,9 @@ import {
   type FakeAnswer,
   type FakeServer,
 } from './offlineCache.fixture'
+
+/** The app's timings: a 10 s gate, a run every 10 s. */
+const worker = createCacheWorker({ gateMs: 10000, intervalMs: 10000 })
 
 const NOW = Date.UTC(2024, 4, 1, 2)
 
@@ -53,20 +56,20 @@ describe('chapter-cache worker (hc_action_)', () => {
     const { host, curl, stored } = await registered({
       books: { 5: { title: 'A', chapters: titles(200) }, 3: { title: 'B', chapters: titles(50) } },
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(3, 1, 50).concat(range(5, 1, 50)))
     expect(stored.get('hc_time')).toBe(NOW)
 
     curl.mockClear()
     vi.setSystemTime(NOW + 10000)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual([])
 
     vi.setSystemTime(NOW + 10001)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(5, 51, 150))
     vi.setSystemTime(NOW + 20002)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(5, 51, 200))
     expect(await chapterRows(host, "content = ''")).toEqual([])
   })
@@ -79,7 +82,7 @@ describe('chapter-cache worker (hc_action_)', () => {
           ? { code: 200, data: { chapterId: 1, content: '<p class="x">“你好”\t😀é</p>', last: 0, next: 9 } }
           : undefined,
     })
-    await runCacheWorker(host)
+    await worker.run(host)
 
     for (const [, , method, auth, callback] of curl.mock.calls) {
       expect([method, auth, typeof callback]).toEqual(['get', 0, 'function'])
@@ -96,9 +99,9 @@ describe('chapter-cache worker (hc_action_)', () => {
       books: { 7: { title: 'A', chapters: titles(3) }, 8: { title: 'B', chapters: titles(2) } },
       chapter: (book, n) => (book === 7 && n === 3 ? { code: 404, msg: '没有' } : undefined),
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     vi.setSystemTime(NOW + 10001)
-    await runCacheWorker(host)
+    await worker.run(host)
     const books = (await host.sql.select<BookRow>(BOOKS, `SELECT * FROM ${TABLE} ORDER BY id`)) || []
     expect(books.map((b) => [b.id, b.total, b.hc_total])).toEqual([
       [7, 3, 2],
@@ -121,7 +124,7 @@ describe('chapter-cache worker (hc_action_)', () => {
       books: { 7: { title: 'A', chapters: titles(3) } },
       chapter: (_, n) => (n === 2 ? reply : undefined),
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(7, 1, 3))
     const rows = await chapterRows(host)
     expect(rows.map((r) => [r.content === '', r.attempts])).toEqual([
@@ -136,11 +139,11 @@ describe('chapter-cache worker (hc_action_)', () => {
       books: { 1: { title: 'dead', chapters: titles(100) }, 2: { title: 'B', chapters: titles(3) } },
       chapter: (book) => (book === 1 ? { code: 404, msg: '没有' } : undefined),
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(1, 1, 100))
     curl.mockClear()
     vi.setSystemTime(NOW + 10001)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(2, 1, 3).concat(range(1, 1, 97)))
   })
 
@@ -149,7 +152,7 @@ describe('chapter-cache worker (hc_action_)', () => {
       books: { 7: { title: 'A', chapters: titles(2) }, 8: { title: 'B', chapters: titles(2) } },
       chapter: (book) => (book === 7 ? { code: 500, msg: WITHDRAWN_MSG } : undefined),
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(7, 1, 2).concat(range(8, 1, 2)))
     expect(await host.sql.select(BOOKS, `SELECT id FROM ${TABLE}`)).toEqual([{ id: 8 }])
     expect((await chapterRows(host)).map((r) => [r.novel_id, r.id])).toEqual([
@@ -164,7 +167,7 @@ describe('chapter-cache worker (hc_action_)', () => {
       chapter: (_, n) =>
         n === 2 ? { code: 200, data: { chapterId: 5, content: 'zwei', last: 1, next: 3 } } : undefined,
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     const rows = await chapterRows(host)
     expect(rows.map((r) => r.content)).toEqual(
       [1, 2, 3, 4, 5].map((n) => (n === 2 ? 'zwei' : chapterText(7, n))),
@@ -182,10 +185,10 @@ describe('chapter-cache worker (hc_action_)', () => {
       (...args) => new Promise((resolve) => (release = () => resolve(plain(...args)))),
     )
 
-    const first = runCacheWorker(host)
+    const first = worker.run(host)
     await vi.waitFor(() => expect(curl).toHaveBeenCalledTimes(1))
     vi.setSystemTime(NOW + 70_000)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(curl).toHaveBeenCalledTimes(1)
 
     release()
@@ -202,7 +205,7 @@ describe('chapter-cache worker (hc_action_)', () => {
       failedGroups.push(statements)
       return Promise.reject(new Error('disk full'))
     })
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(range(7, 1, 4))
     const failed = failedGroups[0].map((statement) => statement.params?.[3])
     expect(failed.length).toBeGreaterThan(0)
@@ -211,7 +214,7 @@ describe('chapter-cache worker (hc_action_)', () => {
 
     curl.mockClear()
     vi.setSystemTime(NOW + 10001)
-    await runCacheWorker(host)
+    await worker.run(host)
     expect(requested(curl)).toEqual(failed.map((n) => `/chapter/get/7/${n}`))
     expect(await chapterRows(host, "content = ''")).toEqual([])
   })
@@ -219,7 +222,7 @@ describe('chapter-cache worker (hc_action_)', () => {
   it('ends the run when the chapter selection fails', async () => {
     const { host, curl } = await registered({ books: { 7: { title: 'A', chapters: titles(2) } } })
     await host.sql.execute(CHAPTERS, `DROP TABLE ${TABLE}`)
-    await expect(runCacheWorker(host)).resolves.toBeUndefined()
+    await expect(worker.run(host)).resolves.toBeUndefined()
     expect(curl).not.toHaveBeenCalled()
   })
 
@@ -227,7 +230,7 @@ describe('chapter-cache worker (hc_action_)', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setInterval'] })
     vi.setSystemTime(NOW)
     const { host, curl } = await registered({ books: { 7: { title: 'A', chapters: titles(1) } } })
-    startCacheWorker(host)
+    worker.start(host)
     expect(curl).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(10000)
     await vi.waitFor(() => expect(requested(curl)).toEqual(range(7, 1, 1)))

@@ -1,4 +1,3 @@
-import { settings } from '@/app/config'
 import { errorJson, type SqlStatement } from './sqlStore'
 import type { CacheHost, CacheReply } from './cacheHost'
 import { BOOKS, CHAPTERS, TABLE, type ChapterRow } from './cacheSchema'
@@ -9,6 +8,21 @@ export const WITHDRAWN_MSG = '这本小说已被下架'
 
 /** At most this many chapter requests per run. */
 export const CHAPTERS_PER_RUN = 100
+
+/** The worker's timings, from the app's settings. */
+export interface CacheWorkerTimings {
+  /** A run waits until this long after the last chapter request began. */
+  gateMs: number
+  /** Time between the runs the worker starts by itself. */
+  intervalMs: number
+}
+
+export interface CacheWorker {
+  /** One run (`hc_action_`); see `runCacheWorker`. */
+  run(host: CacheHost): Promise<void>
+  /** Runs every `intervalMs` for the rest of the run. */
+  start(host: CacheHost): void
+}
 
 type PendingRow = Pick<ChapterRow, 'id' | 'novel_id' | 'last' | 'next' | 'attempts'>
 
@@ -32,7 +46,7 @@ const running = new WeakSet<CacheHost>()
  * last chapter request began. A stored time in the future (a clock set back) counts
  * as expired, so the worker never stalls until the clock catches up.
  */
-export function gateOpen(storedTime: unknown, now: number, gateMs = settings.cacheWorkerGateMs): boolean {
+export function gateOpen(storedTime: unknown, now: number, gateMs: number): boolean {
   const elapsed = now - (Number(storedTime) || 0)
   return elapsed < 0 || elapsed > gateMs
 }
@@ -128,8 +142,8 @@ async function fetchChapter(host: CacheHost, row: PendingRow, writer: RunWriter)
  * book's stored chapters, then fetch up to 100 empty chapters one after another.
  * A run that starts while another is under way ends at once. Never fails.
  */
-export async function runCacheWorker(host: CacheHost): Promise<void> {
-  if (running.has(host) || !gateOpen(host.cache('hc_time'), Date.now())) return
+async function runCacheWorker(host: CacheHost, gateMs: number): Promise<void> {
+  if (running.has(host) || !gateOpen(host.cache('hc_time'), Date.now(), gateMs)) return
   running.add(host)
   try {
     await recount(host)
@@ -144,7 +158,12 @@ export async function runCacheWorker(host: CacheHost): Promise<void> {
   }
 }
 
-/** Runs the worker every `cacheWorkerIntervalMs` for the rest of the run. */
-export function startCacheWorker(host: CacheHost): void {
-  setInterval(() => void runCacheWorker(host), settings.cacheWorkerIntervalMs)
+export function createCacheWorker(timings: CacheWorkerTimings): CacheWorker {
+  const run = (host: CacheHost) => runCacheWorker(host, timings.gateMs)
+  return {
+    run,
+    start(host) {
+      setInterval(() => void run(host), timings.intervalMs)
+    },
+  }
 }

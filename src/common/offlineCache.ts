@@ -9,5 +9,5 @@ export {
   type ChapterRow,
 } from './cacheSchema'
 export { registerBook } from './registerBook'
-export { runCacheWorker, startCacheWorker, WITHDRAWN_MSG } from './cacheWorker'
+export { createCacheWorker, WITHDRAWN_MSG, type CacheWorker, type CacheWorkerTimings } from './cacheWorker'
 export { filterChapterText, cacheableText } from './textFilter'

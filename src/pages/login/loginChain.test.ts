@@ -7,10 +7,10 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { makeTestApp, type FakeReply } from '@/app/app.fixture'
 import { setApp } from '@/app/getApp'
-import { overlayPrograms, pageComponents } from '@/app/pages'
 import { routeTable } from '@/app/routes'
 import { bus } from '@/platform/bus'
 import { createNavigator, memoryHistory, navigator, type Navigator } from '@/platform/navigator'
+import type { ComponentLoader } from '@/platform/navigator/types'
 import PageHost from '@/platform/navigator/PageHost.vue'
 import QxHeader from '@/components/qx/qxHeader.vue'
 import QxButton1 from '@/components/qx/qxButton1.vue'
@@ -34,13 +34,13 @@ const CALLER = 'pages/my/son/setup/setup'
 const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, msg: 'ok', data } })
 const failed = (msg: string): FakeReply => ({ body: { code: 500, msg, data: null } })
 
-const chainPages = [
-  'pages/login/index',
-  'pages/login/validator',
-  'pages/login/code',
-  'pages/login/gender',
-  'pages/my/son/setup/service/service',
-]
+const chainPages: Record<string, ComponentLoader> = {
+  'pages/login/index': () => import('./index.vue'),
+  'pages/login/validator': () => import('./validator.vue'),
+  'pages/login/code': () => import('./code.vue'),
+  'pages/login/gender': () => import('./gender.vue'),
+  'pages/my/son/setup/service/service': () => import('@/pages/my/son/setup/service/service.vue'),
+}
 const Stub = defineComponent({ render: () => h('p', 'stub') })
 
 let wrapper: VueWrapper
@@ -62,13 +62,10 @@ beforeEach(async () => {
   const stub = () => Promise.resolve(Stub)
   navigator.install({
     table: routeTable,
-    pages: Object.fromEntries(
-      routeTable.pages.map((route) => [
-        route.path,
-        chainPages.includes(route.path) ? pageComponents[route.path] : stub,
-      ]),
+    pages: Object.fromEntries(routeTable.pages.map((route) => [route.path, chainPages[route.path] ?? stub])),
+    overlays: Object.fromEntries(
+      routeTable.pages.flatMap((route) => route.overlays.map((o) => [o.program, stub])),
     ),
-    overlays: Object.fromEntries(Object.keys(overlayPrograms).map((program) => [program, stub])),
   })
   wrapper = mount(PageHost, {
     props: { navigator },

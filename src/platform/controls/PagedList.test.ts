@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { installAppAssets } from '@/platform/appAssets'
 import PagedList from './PagedList.vue'
 import type { PageRequest } from './pager'
 
@@ -28,6 +29,7 @@ function scrollToEnd() {
 }
 
 beforeEach(() => {
+  installAppAssets({ picture: (name) => name.replace(/^\/static\/cloud\/wu\.png$/, '/assets/wu.svg') })
   endInView = false
   observers.length = 0
   vi.stubGlobal('IntersectionObserver', FakeObserver)
@@ -129,6 +131,7 @@ describe('PagedList', () => {
     expect(wrapper.get('.empty-state__tip').text()).toBe(tip)
     expect(wrapper.get('.paged-list__footer').text()).toBe('')
     if (wrapper.find('.empty-state__btn').exists()) {
+      // the app's picture names resolve through the installed assets
       expect(wrapper.get('.empty-state__icon').attributes('src')).not.toContain('static/cloud')
       await wrapper.get('.empty-state__btn').trigger('click')
       expect(wrapper.findComponent(PagedList).emitted('emptyclick')).toHaveLength(1)

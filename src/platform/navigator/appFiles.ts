@@ -1,16 +1,14 @@
 /**
  * App files the route table names by path ("static/img/tab_icon/1.svg"), resolved to
- * the addresses the build gave them. A path the app does not ship resolves to "".
+ * the addresses the build gave them (installed as `appAssets.files`). A path the app
+ * does not ship resolves to "".
  */
-const bundled: Record<string, string> = {
-  ...import.meta.glob<string>('@/static/img/tab_icon/*', { eager: true, query: '?url', import: 'default' }),
-  ...import.meta.glob<string>('@/static/iconfont/*.ttf', { eager: true, query: '?url', import: 'default' }),
-}
+import { appAssets } from '@/platform/appAssets'
 
 export function appFileUrl(path: string): string {
   const tail = '/' + path.replace(/^\/+/, '')
-  const key = Object.keys(bundled).find((file) => file.endsWith(tail))
-  return key ? bundled[key] : ''
+  const key = Object.keys(appAssets.files).find((file) => file.endsWith(tail))
+  return key ? appAssets.files[key] : ''
 }
 
 const families = new Map<string, string>()

@@ -1,6 +1,7 @@
 import { createToastLayer } from '@/platform/ui/toastLayer'
+import type { ToastIcon } from '@/platform/ui/toastIcon'
 
-export type ToastIcon = 'success' | 'fail' | 'loading' | 'none'
+export type { ToastIcon }
 
 export interface ToastOptions {
   icon?: ToastIcon

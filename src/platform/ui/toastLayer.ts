@@ -1,7 +1,7 @@
 /** A toast box of its own on <body>, drawn from a reactive view; toasts and the loading indicator each have one. */
 import { createApp, h, reactive } from 'vue'
 import ToastBox from '@/platform/ui/ToastBox.vue'
-import type { ToastIcon } from '@/platform/ui/toast'
+import type { ToastIcon } from '@/platform/ui/toastIcon'
 
 export interface ToastView {
   shown: boolean

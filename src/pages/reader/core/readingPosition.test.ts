@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fileKey } from '@/common/readingSync'
+import { fileKey } from '@/app/readingSync'
 import { storeChapter, storedChapter, storedPage, storePage, type ValueStore } from './readingPosition'
 
 function memory(initial: Record<string, unknown> = {}): ValueStore & { data: Map<string, unknown> } {

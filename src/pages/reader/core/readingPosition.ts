@@ -5,7 +5,7 @@
  * can never be taken for a book id. Every write reads the stored map, sets one entry and
  * stores the map again.
  */
-import { READING_POSITIONS_KEY } from '@/common/readingSync'
+import { READING_POSITIONS_KEY } from '@/app/readingSync'
 
 export const PAGE_POSITIONS_KEY = 'reader_pageCurrent'
 

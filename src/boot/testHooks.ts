@@ -4,11 +4,11 @@
  */
 import type { App } from '@/app/app'
 import { getApp } from '@/app/getApp'
-import { bus } from './bus'
-import { download } from './downloader'
-import { downloads } from './files'
-import { sqlite } from './sqlite'
-import { storage } from './storage'
+import { bus } from '@/platform/bus'
+import { download } from '@/platform/downloader'
+import { downloads } from '@/platform/files'
+import { sqlite } from '@/platform/sqlite'
+import { storage } from '@/platform/storage'
 
 export interface PlatformTestHooks {
   storage: typeof storage

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { OverlayDefinition } from '@/platform/overlays'
 import PlaceholderOverlay from '@/pages/placeholder/PlaceholderOverlay.vue'
-import { overlayPrograms } from './pages'
-import { routeTable } from './routes'
+import { overlayPrograms } from './pageLoaders'
+import { routeTable } from '@/app/routes'
 
 const declarations = import.meta.glob<{ default: OverlayDefinition }>('@/pages/**/*.overlay.ts', {
   eager: true,

@@ -19,8 +19,8 @@
  * A failed request leaves the map as it was; the returned promise always settles (true once
  * the map was rebuilt) and never fails.
  */
-import type { App } from '@/app/app'
-import type { PageByTotal } from '@/app/types'
+import type { App } from './app'
+import type { PageByTotal } from './types'
 
 export const READING_POSITIONS_KEY = 'reader_chapterId'
 /** Tag of the account whose positions the map holds (not the account name itself). */

@@ -1,17 +1,18 @@
 /**
- * The app entry: installs the route table on the navigator, creates the Vue app from
- * the app shell, mounts it on #app and launches the first page.
+ * The app entry: hands the run time the app's name and files, installs the route table
+ * on the navigator, creates the Vue app from the app shell, mounts it on #app and
+ * launches the first page.
  */
 import { createApp } from 'vue'
-import { overlayPrograms, pageComponents } from '@/app/pages'
-import { routeTable } from '@/app/routes'
 import { navigator } from '@/platform/navigator'
 import AppShell from '@/platform/navigator/AppShell.vue'
 import { registerViewGlobals } from '@/app/viewGlobals'
-import { startAppObject } from '@/app/platformApp'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
+import { installAssets } from './appAssets'
+import { installedTable, overlayPrograms, pageComponents } from './pageLoaders'
+import { startAppObject } from './platformApp'
 
 /** Pages a cached book is read in: their code is fetched while the connection is there. */
 const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new', 'pages/reader/popup/advert']
@@ -24,7 +25,8 @@ function warmUpOfflinePages(): void {
 }
 
 export async function startApp(): Promise<void> {
-  navigator.install({ table: routeTable, pages: pageComponents, overlays: overlayPrograms })
+  installAssets()
+  navigator.install({ table: installedTable, pages: pageComponents, overlays: overlayPrograms })
   const app = createApp(AppShell)
   registerViewGlobals(app)
   registerSharedComponents(app)

@@ -10,13 +10,17 @@ import { getNetworkType, onNetworkChange } from '@/platform/network'
 import { globalApi } from '@/platform/global'
 import { attachInfo } from '@/platform/metrics'
 import { sql } from '@/common/sql'
-import { prepareCacheStore, registerBook, runCacheWorker, startCacheWorker } from '@/common/offlineCache'
-import { settings } from './config'
-import { createAppObject, type App } from './app'
-import { setApp } from './getApp'
-import { launch } from './launch'
+import { createCacheWorker, prepareCacheStore, registerBook } from '@/common/offlineCache'
+import { settings } from '@/app/config'
+import { createAppObject, type App } from '@/app/app'
+import { setApp } from '@/app/getApp'
+import { launch } from '@/app/launch'
 
 export function startAppObject(): App {
+  const cacheWorker = createCacheWorker({
+    gateMs: settings.cacheWorkerGateMs,
+    intervalMs: settings.cacheWorkerIntervalMs,
+  })
   const app = createAppObject({
     settings,
     http,
@@ -29,7 +33,7 @@ export function startAppObject(): App {
     toast: (text) => showToast(text, { icon: 'none' }),
     loading: { isLoadingShown, hideLoading },
     sql,
-    offlineCache: { registerBook, runCacheWorker },
+    offlineCache: { registerBook, runCacheWorker: cacheWorker.run },
   })
   setApp(app)
   void launch(app, {
@@ -43,7 +47,7 @@ export function startAppObject(): App {
     attachInfo: () => attachInfo(),
     onAppShow,
     prepareCacheStore,
-    startCacheWorker,
+    startCacheWorker: cacheWorker.start,
   })
   return app
 }

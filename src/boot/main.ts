@@ -1,5 +1,5 @@
 import '@/styles/tokens.css'
-import '@/platform/testHooks'
-import { startApp } from '@/app/entry'
+import './testHooks'
+import { startApp } from './entry'
 
 startApp().catch((error: unknown) => console.error('the app failed to start:', error))

@@ -6,16 +6,15 @@
  * taken for pages. Overlay programs are found by their files in the same way.
  */
 import type { Component } from 'vue'
-import type { ComponentLoader } from '@/platform/navigator/types'
-import { appPages, routePathOfFile, routeTable } from './routes'
+import { appPages, routeTable } from '@/app/routes'
+import type { ComponentLoader, RouteTable } from '@/platform/navigator/types'
+import { byRoute } from './routeFiles'
+import { testOverlayFiles, testPageComponents, testPages } from './testPages'
 
 type PageModule = { default: Component }
 
 const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
 const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
-
-const byRoute = (files: Record<string, ComponentLoader>) =>
-  Object.fromEntries(Object.entries(files).map(([file, loader]) => [routePathOfFile(file), loader]))
 
 /** The page files of the app by route path. */
 export const pageFiles: Record<string, ComponentLoader> = byRoute(
@@ -34,23 +33,20 @@ const appPageComponents: Record<string, ComponentLoader> = Object.fromEntries(
   appPages.map((route) => [route.path, pageFiles[route.path] ?? placeholder]),
 )
 
-/** Test pages, one per file; left out of production builds. */
-const testPageComponents: Record<string, ComponentLoader> =
-  import.meta.env.MODE === 'production' ? {} : byRoute(import.meta.glob<PageModule>('@/pages/__test__/*.vue'))
-
 export const pageComponents: Record<string, ComponentLoader> = { ...appPageComponents, ...testPageComponents }
+
+/** The route table the navigator runs: the app's pages, and the browser tests' outside production. */
+export const installedTable: RouteTable = { ...routeTable, pages: [...routeTable.pages, ...testPages] }
 
 /** Overlay program files by program path: each `popup/<name>.vue` beside its `<name>.overlay.ts`. */
 const overlayFiles: Record<string, ComponentLoader> = {
   ...byRoute(import.meta.glob<PageModule>(['@/pages/**/popup/*.vue', '!**/__test__/**'])),
-  ...(import.meta.env.MODE === 'production'
-    ? {}
-    : byRoute(import.meta.glob<PageModule>('@/pages/__test__/popup/*.vue'))),
+  ...testOverlayFiles,
 }
 
 /** Every overlay program the route table declares; one without a file shows the placeholder overlay. */
 export const overlayPrograms: Record<string, ComponentLoader> = Object.fromEntries(
-  routeTable.pages.flatMap((route) =>
+  installedTable.pages.flatMap((route) =>
     route.overlays.map((overlay) => [overlay.program, overlayFiles[overlay.program] ?? placeholderOverlay]),
   ),
 )
