@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createSqliteClient, FIRST_REPLY_MEASURE, type SqlPort } from './client'
+import { createSqliteClient, FIRST_CALL_MEASURE, FIRST_REPLY_MEASURE, type SqlPort } from './client'
 import { SqlEngine, type Oo1Database } from './engine'
 import { handleRequest } from './handler'
 import type { SqlReply, SqlRequest } from './protocol'
@@ -48,6 +48,25 @@ describe('sqlite client', () => {
     await client.open('novel')
     await client.open('novel_info')
     expect(started).toBe(1)
+    expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)).toHaveLength(1)
+  })
+
+  it('starts the worker ahead when warmed, once, and marks the first call apart from the start', async () => {
+    performance.clearMeasures(FIRST_REPLY_MEASURE)
+    performance.clearMeasures(FIRST_CALL_MEASURE)
+    const ports: ReturnType<typeof workerLikePort>[] = []
+    const client = createSqliteClient(() => {
+      ports.push(workerLikePort())
+      return ports[0]
+    })
+    client.warm?.()
+    client.warm?.()
+    expect(ports).toHaveLength(1)
+    expect(ports[0].sent).toEqual([])
+    await client.open('novel')
+    await client.open('novel_info')
+    expect(ports).toHaveLength(1)
+    expect(performance.getEntriesByName(FIRST_CALL_MEASURE)).toHaveLength(1)
     expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)).toHaveLength(1)
   })
 

@@ -15,6 +15,8 @@ type Call =
 
 /** Performance entry from the worker's start to its first reply (benchmarks read it). */
 export const FIRST_REPLY_MEASURE = 'sqlite:first-reply'
+/** Performance entry from the first call to its reply: how long the app's first store access waited. */
+export const FIRST_CALL_MEASURE = 'sqlite:first-call'
 
 /**
  * Promise-based client of the SQLite worker. The port is made on the first call;
@@ -26,6 +28,7 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
   let broken: Error | undefined
   let nextId = 1
   const waiting = new Map<number, { resolve(rows: SqlRow[] | undefined): void; reject(error: Error): void }>()
+  let firstCallAt = 0
 
   function failAll(error: Error): void {
     broken = error
@@ -44,6 +47,7 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
         performance.measure(FIRST_REPLY_MEASURE, { start: startedAt })
       }
       const reply = event.data
+      if (reply.id === 1) performance.measure(FIRST_CALL_MEASURE, { start: firstCallAt })
       const call = waiting.get(reply.id)
       if (!call) return
       waiting.delete(reply.id)
@@ -60,6 +64,7 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
     if (broken) return Promise.reject(broken)
     const target = started()
     const id = nextId++
+    if (id === 1) firstCallAt = performance.now()
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject })
       try {
@@ -84,6 +89,9 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
     },
     async batch(name, statements) {
       await send(name, { op: 'batch', statements })
+    },
+    warm() {
+      if (!broken) started()
     },
   }
 }

@@ -6,7 +6,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
-import type { SqlReply, SqlRequest } from './protocol'
+import type { EngineCode, SqlReply, SqlRequest } from './protocol'
 import { databaseFile } from './types'
 
 /** Two databases with their journals, and room for temporary files. */
@@ -25,8 +25,37 @@ const RETRY_DELAY_MS = 150
  */
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
 
+/** Emscripten's hook for a module compiled elsewhere, which the library's init passes on. */
+type InitOptions = {
+  instantiateWasm?(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object
+}
+const init = sqlite3InitModule as (options?: InitOptions) => ReturnType<typeof sqlite3InitModule>
+
+let receiveCode: (code: WebAssembly.Module | null) => void = () => {}
+/** The engine's code as the page compiled it (its first message), or null: then it is fetched here. */
+const engineCode = new Promise<WebAssembly.Module | null>((resolve) => (receiveCode = resolve))
+
+/** The library with the page's compiled code when there is some, else loading its own; a failed instantiation falls back to that. */
+async function loadLibrary(): ReturnType<typeof sqlite3InitModule> {
+  const code = await engineCode
+  if (!code) return init()
+  try {
+    return await new Promise((resolve, reject) => {
+      init({
+        instantiateWasm(imports, done) {
+          WebAssembly.instantiate(code, imports).then(done, reject)
+          return {}
+        },
+      }).then(resolve, reject)
+    })
+  } catch (error) {
+    console.warn('sqlite: the compiled engine failed, loading it here:', error)
+    return init()
+  }
+}
+
 async function createEngine(): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule()
+  const sqlite3 = await loadLibrary()
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
@@ -41,12 +70,13 @@ async function createEngine(): Promise<SqlEngine> {
 
 const engine = createEngine()
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
+  onmessage: ((event: MessageEvent<SqlRequest | EngineCode>) => void) | null
   postMessage(reply: SqlReply): void
 }
 
 scope.onmessage = async (event) => {
   const req = event.data
+  if ('engineCode' in req) return receiveCode(req.engineCode)
   scope.postMessage(
     await engine.then(
       (e) => handleRequest(e, req),
