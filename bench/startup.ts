@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test'
-import { measureSqliteOpen } from './sqlite-open'
-import { atMost, phoneContext, repeat, scriptAndStyleBytes, type BenchRow } from './lib'
+import { measureSqliteOpen, type SqliteOpen } from './sqlite-open'
+import { atMost, median, phoneContext, repeat, scriptAndStyleBytes, type BenchRow } from './lib'
 
 const RUNS = 7
 
@@ -40,7 +40,7 @@ async function bytesBeforeFirstPage(browser: Browser, url: string): Promise<numb
 }
 
 /** The SQLite worker's first open on a freshly loaded app page, a fresh context each run. */
-async function sqliteOpen(browser: Browser, base: string): Promise<number> {
+async function sqliteOpen(browser: Browser, base: string): Promise<SqliteOpen> {
   const context = await phoneContext(browser)
   const page = await context.newPage()
   await page.goto(`${base}/`)
@@ -55,6 +55,8 @@ export async function benchStartup(browser: Browser, base: string): Promise<Benc
   const baselineUrl = `${base}/__baseline/`
   const baseStart = await repeat(RUNS, () => coldStart(browser, baselineUrl))
   const appStart = await repeat(RUNS, () => coldStart(browser, appUrl))
+  const opens: SqliteOpen[] = []
+  for (let i = 0; i < RUNS; i++) opens.push(await sqliteOpen(browser, base))
   const baseBytes = await bytesBeforeFirstPage(browser, baselineUrl)
   const appBytes = await bytesBeforeFirstPage(browser, appUrl)
   return [
@@ -74,10 +76,15 @@ export async function benchStartup(browser: Browser, base: string): Promise<Benc
       goal: { ...atMost(150 * 1024, 'B'), text: '≤ 150 KiB' },
     },
     {
-      name: 'SQLite worker first open',
-      value: await repeat(RUNS, () => sqliteOpen(browser, base)),
+      name: "SQLite first open: the app's first store call to its reply",
+      value: median(opens.map((o) => o.firstCall)),
       unit: 'ms',
       goal: atMost(120, 'ms'),
+    },
+    {
+      name: "SQLite worker's start to its first reply",
+      value: median(opens.map((o) => o.workerStart)),
+      unit: 'ms',
     },
   ]
 }
