@@ -7,6 +7,7 @@ import { createApp } from 'vue'
 import { navigator } from '@/platform/navigator'
 import AppShell from '@/platform/navigator/AppShell.vue'
 import { registerViewGlobals } from '@/app/viewGlobals'
+import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
@@ -30,8 +31,9 @@ export async function startApp(): Promise<void> {
   const app = createApp(AppShell)
   registerViewGlobals(app)
   registerSharedComponents(app)
-  // The one App object, launched before the first page loads.
-  startAppObject()
+  // The one App object, launched before the first page loads; the shelf request leaves
+  // before anything is mounted, for the bookshelf's first load to take over.
+  sendShelfAhead(startAppObject())
   app.mount('#app')
   // App hooks (onAppLaunch, onAppShow) registered before this line run at launch
   await navigator.launch()

@@ -11,7 +11,9 @@
  */
 import { reactive } from 'vue'
 import type { App } from '@/app/app'
+import type { RequestOutcome } from '@/app/request'
 import { pathId } from '@/app/pathId'
+import { SHELF_PATH, takeShelfAhead } from '@/app/shelfAhead'
 import { BOOKS, TABLE, type BookRow } from '@/common/cacheSchema'
 import { cacheProgress, NO_BADGE } from './badge'
 import type { ShelfEntry, ShelfReply, ShelfTile } from './types'
@@ -80,8 +82,11 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
     return Array.isArray(stored) ? stored.filter(isEntry) : []
   }
 
-  async function fromServer(isCurrent: () => boolean): Promise<ShelfView | null> {
-    const answer = await app.get<ShelfReply>('/novel/shelf').outcome
+  async function fromServer(
+    isCurrent: () => boolean,
+    sentAhead: Promise<RequestOutcome<ShelfReply>> | null,
+  ): Promise<ShelfView | null> {
+    const answer = await (sentAhead ?? app.get<ShelfReply>(SHELF_PATH).outcome)
     if (answer.kind !== 'completed' || !isCurrent()) return null
     const received = answer.data?.data
     if (!Array.isArray(received)) {
@@ -98,12 +103,14 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
     async load() {
       const mine = ++latest
       const isCurrent = () => mine === latest
+      // the request the start sent is this load's, or nobody's
+      const sentAhead = takeShelfAhead<ShelfReply>(app.get_token())
       if (!app.globalData.isConnected) {
         const entries = storedEntries()
         return viewOf(entries, entries.length, isCurrent)
       }
       if (!app.get_token()) return null
-      const view = await fromServer(isCurrent)
+      const view = await fromServer(isCurrent, sentAhead)
       return isCurrent() ? view : null
     },
     stored() {

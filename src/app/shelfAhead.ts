@@ -1,0 +1,30 @@
+/**
+ * The shelf request sent as the app starts, before the first page is made, so that the
+ * bookshelf's first load finds its answer already on the way. The next load of the shelf
+ * takes it over when it would send the same request (online, with the same token) soon
+ * after the start; any other load drops it.
+ */
+import type { App } from './app'
+import type { RequestOutcome } from './request'
+
+export const SHELF_PATH = '/novel/shelf'
+/** A reply older than this is not taken over: the shelf was not the first page. */
+export const SHELF_AHEAD_MS = 5000
+
+type ShelfApp = Pick<App, 'get' | 'get_token' | 'globalData'>
+
+let ahead: { token: string; at: number; outcome: Promise<RequestOutcome<unknown>> } | null = null
+
+export function sendShelfAhead(app: ShelfApp): void {
+  const token = app.get_token()
+  if (!app.globalData.isConnected || !token) return
+  ahead = { token, at: performance.now(), outcome: app.get(SHELF_PATH).outcome }
+}
+
+/** The request sent ahead, once: for the token it was sent with, within `SHELF_AHEAD_MS` of the start; else null. */
+export function takeShelfAhead<T>(token: string): Promise<RequestOutcome<T>> | null {
+  const sent = ahead
+  ahead = null
+  if (!sent || sent.token !== token || performance.now() - sent.at > SHELF_AHEAD_MS) return null
+  return sent.outcome as Promise<RequestOutcome<T>>
+}
