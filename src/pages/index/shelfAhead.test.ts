@@ -23,8 +23,8 @@ describe('shelf request sent at the start', () => {
   })
 
   it.each([
-    ['offline', { token: 'tk', connected: 0 }],
-    ['without a token', { token: '', connected: 1 }],
+    ['offline', { token: 'tk', connected: 0 as const }],
+    ['without a token', { token: '', connected: 1 as const }],
   ])('is not sent %s', (_, { token, connected }) => {
     const t = makeShelfApp({ token })
     t.app.globalData.isConnected = connected
