@@ -98,5 +98,23 @@ export default defineConfigWithVueTs(
   },
   ...layerRules,
   declarationRule,
+  {
+    // A promise in src/ is awaited, returned, handed on or marked `void`; none goes where a plain callback is due.
+    name: 'promises',
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    // A .vue file without a TypeScript script has nothing to check.
+    ignores: ['src/pages/placeholder/PlaceholderOverlay.vue'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   prettier,
 )

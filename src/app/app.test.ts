@@ -189,10 +189,10 @@ describe('sec_to_time', () => {
 describe('offline cache operations', () => {
   it('hc_action registers a whole-number id and refuses anything else', () => {
     const t = makeTestApp()
-    t.app.hc_action('7')
-    t.app.hc_action('7; DROP')
+    void t.app.hc_action('7')
+    void t.app.hc_action('7; DROP')
     expect(t.offlineCache.registerBook.mock.calls).toEqual([[t.app, 7]])
-    t.app.hc_action_()
+    void t.app.hc_action_()
     expect(t.offlineCache.runCacheWorker).toHaveBeenCalledWith(t.app)
   })
 })

@@ -22,11 +22,11 @@ function loggedIn() {
 /** Which of the caller's handlers ran, and with what. */
 async function watch<T>(request: RequestPromise<T>) {
   const seen: { completed?: unknown; failed?: unknown; always: number } = { always: 0 }
-  request.then(
+  void request.then(
     (data) => (seen.completed = data),
     (failure) => (seen.failed = failure),
   )
-  request.always(() => seen.always++)
+  void request.always(() => seen.always++)
   const outcome = await request.outcome
   await flush()
   return { seen, outcome }
@@ -110,8 +110,8 @@ describe('curl outcomes in normal mode', () => {
     const t = loggedIn()
     const order: string[] = []
     const request = t.app.get('/x')
-    request.always(() => order.push('always'))
-    request.then(() => order.push('then'))
+    void request.always(() => order.push('always'))
+    void request.then(() => order.push('then'))
     await request.outcome
     await flush()
     expect(order).toEqual(['then', 'always'])

@@ -23,7 +23,7 @@ export function loadFont(family: string, url: string): Promise<boolean> {
   if (!pending) {
     pending = addFace(family, url)
     loaded.set(key, pending)
-    pending.then((ok) => ok || loaded.delete(key))
+    void pending.then((ok) => ok || loaded.delete(key))
   }
   return pending
 }

@@ -4,7 +4,7 @@ import { createShelfLoader } from './shelfLoader'
 import { makeShelfApp, shelfReply } from './testApp.fixture'
 
 afterEach(() => {
-  takeShelfAhead('')
+  void takeShelfAhead('')
   vi.useRealTimers()
 })
 

@@ -74,13 +74,17 @@ const scope = self as unknown as {
   postMessage(reply: SqlReply): void
 }
 
-scope.onmessage = async (event) => {
-  const req = event.data
-  if ('engineCode' in req) return receiveCode(req.engineCode)
+async function answer(req: SqlRequest): Promise<void> {
   scope.postMessage(
     await engine.then(
       (e) => handleRequest(e, req),
       (error) => failedReply(req.id, error),
     ),
   )
+}
+
+scope.onmessage = (event) => {
+  const message = event.data
+  if ('engineCode' in message) receiveCode(message.engineCode)
+  else void answer(message)
 }

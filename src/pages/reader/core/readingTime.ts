@@ -10,5 +10,5 @@ export function startReadingClock(now: () => number = () => performance.now()): 
 /** PUT "/user/read/{seconds}" with the token; the answer is not read. */
 export function reportReadingTime(app: Pick<App, 'curl'>, seconds: number): void {
   const whole = Number.isSafeInteger(seconds) && seconds > 0 ? seconds : 0
-  app.curl(`/user/read/${whole}`, undefined, 'put', 1)
+  void app.curl(`/user/read/${whole}`, undefined, 'put', 1)
 }
