@@ -11,6 +11,7 @@ import history from './history/index.ts'
 import login from './login/index.ts'
 import novels from './novels/index.ts'
 import redPacket from './redPacket/index.ts'
+import reviews from './reviews/index.ts'
 import shelf from './shelf/index.ts'
 import uploads from './uploads/index.ts'
 import users from './users/index.ts'
@@ -28,4 +29,5 @@ export const resources = [
   advert,
   cloudFiles,
   community,
+  reviews,
 ] as const
