@@ -33,6 +33,8 @@ export interface StandinClient {
   /** Issues a login token; a negative `ttlMs` gives one that has already expired. */
   token(userId: number, ttlMs?: number): Promise<string>
   withdraw(bookId: number, withdrawn?: boolean): Promise<void>
+  /** A control route of a resource ("reviews/moderate"), POSTed with `data`; answers its `data`. */
+  control<T = unknown>(path: string, data?: unknown): Promise<T>
   /** The last SMS code the stand-in sent, null when none. */
   lastSms(): Promise<SmsRecord | null>
   /** Stores a fresh token for the user in the app's storage before the app's scripts first run. */
@@ -66,6 +68,7 @@ function createClient(context: BrowserContext, ns: string): StandinClient {
     token: async (userId, ttlMs) => (await call<{ token: string }>('POST', 'token', { userId, ttlMs })).token,
     withdraw: async (bookId, withdrawn = true) =>
       void (await call('POST', 'withdraw', { bookId, withdrawn })),
+    control: <T>(path: string, data?: unknown) => call<T>('POST', path, data),
     lastSms: () => call('GET', 'sms'),
     loginAs: async (userId = 1) => {
       const token = await client.token(userId)

@@ -6,6 +6,7 @@ import {
   pageEndStep,
   type PageEndEvent,
   type PageEndState,
+  type PageEndTexts,
 } from './pageEndPaging'
 
 const EMPTY = '你还没有金币收益'
@@ -18,7 +19,9 @@ const reply = (entries: string[] | null, last = false, load?: number) =>
 const failed = (load?: number) => ({ type: 'failed', load }) as const
 
 /** Runs the steps; a reply or failure without a load number answers the running load. */
-function run(steps: ('show' | 'reachEnd' | ReturnType<typeof reply> | ReturnType<typeof failed>)[]) {
+type Step = 'show' | 'reachEnd' | ReturnType<typeof reply> | ReturnType<typeof failed>
+
+function run(steps: Step[], texts: PageEndTexts = { emptyText: EMPTY }) {
   let state: PageEndState<string> = initialPageEndState()
   const asked: number[] = []
   for (const step of steps) {
@@ -26,7 +29,7 @@ function run(steps: ('show' | 'reachEnd' | ReturnType<typeof reply> | ReturnType
       typeof step === 'string'
         ? ({ type: step } as PageEndEvent<string>)
         : ({ ...step, load: step.load ?? state.loading } as PageEndEvent<string>)
-    const next = pageEndStep(state, event, EMPTY)
+    const next = pageEndStep(state, event, texts)
     state = next.state
     if (next.ask) asked.push(next.ask.pageNo)
   }
@@ -58,5 +61,38 @@ describe('page-end paging', () => {
     expect(result.moreText).toBe(moreText)
     expect(result.asked).toEqual(asked)
     expect(result.loading).toBe(running)
+  })
+})
+
+describe('page-end paging with texts of its own and retries after a failure', () => {
+  const texts: PageEndTexts = {
+    emptyText: '还没有点评',
+    endText: '暂无更多评论',
+    failedText: (noReply) => (noReply ? '加载更多' : LOADING),
+  }
+  const noReply = { type: 'failed', noReply: true } as const
+
+  // prettier-ignore
+  it.each([
+    ['its own end text', ['show', reply(['a'], true), 'reachEnd'], ['a'], '暂无更多评论', [1]],
+    ['its own end text after an empty later page', ['show', reply(['a']), 'reachEnd', reply([])], ['a'], '暂无更多评论', [1, 2]],
+    ['a refused page keeps "加载中..." and the page end asks for it again', ['show', reply(['a']), 'reachEnd', failed(), 'reachEnd', reply(['b'])], ['a', 'b'], LOADING, [1, 2, 2]],
+    ['an unreached server says "加载更多"; the page end retries', ['show', noReply, 'reachEnd'], [], '加载更多', [1, 1]],
+    ['a failed first page is asked again, not skipped', ['show', failed(), 'reachEnd', reply(['a'])], ['a'], LOADING, [1, 1]],
+  ] as const)('%s', (_, steps, list, moreText, asked) => {
+    const result = run(steps.map((s) => (typeof s === 'object' && s.type === 'failed' ? { ...s, load: undefined } : s)) as Step[], texts)
+    expect(result.list).toEqual(list)
+    expect(result.moreText).toBe(moreText)
+    expect(result.asked).toEqual(asked)
+  })
+
+  it('edits entries on screen without a load', () => {
+    const state = pageEndStep(
+      initialPageEndState<string>(),
+      { type: 'edit', edit: (list) => [...list, 'x'] },
+      texts,
+    )
+    expect(state.state.list).toEqual(['x'])
+    expect(state.ask).toBeUndefined()
   })
 })

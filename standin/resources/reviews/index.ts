@@ -58,7 +58,9 @@ content.on(GET_LIKE, '/comment/novel/:novelId/:order', (c) => {
   if (order !== '0' && order !== '1') throw userError('参数错误：order')
   const list = allReviews(state).filter((r) => r.novelId === book.id && r.parentId === 0 && visible(r))
   list.sort((a, b) =>
-    order === '1' ? b.likedBy.length - a.likedBy.length || b.createTime - a.createTime : b.createTime - a.createTime,
+    order === '1'
+      ? b.likedBy.length - a.likedBy.length || b.createTime - a.createTime
+      : b.createTime - a.createTime,
   )
   const viewer = optionalUser(c)?.id
   const { items, total } = pageOf(list, fieldsOf(c))
@@ -94,7 +96,14 @@ const PostBody = v.object({
     v.minLength(1, '请输入评论内容'),
     v.maxLength(MAX_TEXT, `评论不能超过${MAX_TEXT}字`),
   ),
-  score: v.optional(v.pipe(v.number('评分须为 1 到 5'), v.integer('评分须为 1 到 5'), v.minValue(1, '评分须为 1 到 5'), v.maxValue(5, '评分须为 1 到 5'))),
+  score: v.optional(
+    v.pipe(
+      v.number('评分须为 1 到 5'),
+      v.integer('评分须为 1 到 5'),
+      v.minValue(1, '评分须为 1 到 5'),
+      v.maxValue(5, '评分须为 1 到 5'),
+    ),
+  ),
   novelId: v.optional(v.union([v.string(), v.number()])),
   parentId: v.optional(id('parentId')),
 })
@@ -108,13 +117,33 @@ content.post('/comment/post', loginOnly, (c) => {
   if (body.parentId !== undefined) {
     const parent = reviewOf(state, String(body.parentId))
     if (parent.parentId !== 0) throw userError('只能回复点评')
-    const reply: StoredReview = { ...writer, id: nextId(state), novelId: parent.novelId, parentId: parent.id, content: body.content, score: 0, createTime: now, status: 1, likedBy: [] }
+    const reply: StoredReview = {
+      ...writer,
+      id: nextId(state),
+      novelId: parent.novelId,
+      parentId: parent.id,
+      content: body.content,
+      score: 0,
+      createTime: now,
+      status: 1,
+      likedBy: [],
+    }
     allReviews(state).push(reply)
     return c.json(ok(null, '回复成功'))
   }
   if (body.score === undefined || body.novelId === undefined) throw userError('请先评分')
   const book = bookOf(state, String(body.novelId))
-  const review: StoredReview = { ...writer, id: nextId(state), novelId: book.id, parentId: 0, content: body.content, score: body.score, createTime: now, status: 0, likedBy: [] }
+  const review: StoredReview = {
+    ...writer,
+    id: nextId(state),
+    novelId: book.id,
+    parentId: 0,
+    content: body.content,
+    score: body.score,
+    createTime: now,
+    status: 0,
+    likedBy: [],
+  }
   allReviews(state).push(review)
   return c.json(ok(null, '已提交,审核后显示'))
 })
@@ -130,7 +159,9 @@ const control = new Hono<StandinEnv>()
 /** Moderation: passes (or refuses) a waiting review, or every waiting one. */
 control.post('/reviews/moderate', (c) => {
   const { id: reviewId, pass } = parse(ModerateBody, c.get('body').json)
-  const waiting = allReviews(c.get('state')).filter((r) => r.status === 0 && (reviewId === undefined || r.id === reviewId))
+  const waiting = allReviews(c.get('state')).filter(
+    (r) => r.status === 0 && (reviewId === undefined || r.id === reviewId),
+  )
   for (const review of waiting) review.status = pass ? 1 : -1
   return c.json(ok({ moderated: waiting.length }))
 })

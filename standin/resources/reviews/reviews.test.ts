@@ -22,7 +22,9 @@ describe('review lists', () => {
     [3, 1, 0, 0],
   ])('book %i page %i holds %i of %i reviews', async (book, pageNo, size, total) => {
     const { call } = server()
-    const reply = await call<PageByTotal<BookReview>>(`/content/comment/novel/${book}/0?pageNo=${pageNo}&pageSize=10`)
+    const reply = await call<PageByTotal<BookReview>>(
+      `/content/comment/novel/${book}/0?pageNo=${pageNo}&pageSize=10`,
+    )
     expect(reply.code).toBe(200)
     expect(reply.data.data).toHaveLength(size)
     expect(reply.data.total).toBe(total)
@@ -43,7 +45,9 @@ describe('writing', () => {
   it('refuses without a login', async () => {
     const { call } = server()
     expect((await call('/content/comment/like/5001', { method: 'PUT' })).code).toBe(403)
-    expect((await call('/content/comment/post', { json: { content: 'x', score: 5, novelId: '3' } })).code).toBe(403)
+    expect(
+      (await call('/content/comment/post', { json: { content: 'x', score: 5, novelId: '3' } })).code,
+    ).toBe(403)
   })
 
   it.each([
@@ -59,14 +63,24 @@ describe('writing', () => {
 
   it('shows a review only after moderation, a reply at once', async () => {
     const { call } = server()
-    expect((await call('/content/comment/post', { token: TOKEN, json: { content: '好书', score: 4, novelId: '3' } })).code).toBe(200)
+    expect(
+      (
+        await call('/content/comment/post', {
+          token: TOKEN,
+          json: { content: '好书', score: 4, novelId: '3' },
+        })
+      ).code,
+    ).toBe(200)
     const before = await call<PageByTotal<BookReview>>('/content/comment/novel/3/0')
     expect(before.data.total).toBe(0)
     await call('/__standin/reviews/moderate', { json: {} })
     const after = await call<PageByTotal<BookReview>>('/content/comment/novel/3/0', { token: TOKEN })
     expect(after.data.data.map((r) => [r.content, r.score, r.liked])).toEqual([['好书', 4, false]])
     const reviewId = after.data.data[0].id
-    expect((await call('/content/comment/post', { token: TOKEN, json: { content: '同感', parentId: reviewId } })).code).toBe(200)
+    expect(
+      (await call('/content/comment/post', { token: TOKEN, json: { content: '同感', parentId: reviewId } }))
+        .code,
+    ).toBe(200)
     const replies = await call<PageByTotal<BookReview>>(`/content/comment/${reviewId}`)
     expect(replies.data.data.map((r) => r.content)).toEqual(['同感'])
   })
