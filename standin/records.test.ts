@@ -21,7 +21,7 @@ function server() {
 describe('records', () => {
   it('show every resource record key', async () => {
     expect(Object.keys(await server().records()).sort()).toEqual(
-      ['history', 'lastSms', 'shelves', 'uploads', 'users', 'withdrawn'].sort(),
+      ['history', 'lastSms', 'reviews', 'shelves', 'uploads', 'users', 'withdrawn'].sort(),
     )
   })
 
