@@ -56,10 +56,9 @@ test('110 shows the message first, then opens the login page; the caller is rele
   standin,
 }) => {
   await recordOrder(page, '登录已过期')
-  await standin.clearLog()
-  await page.reload()
-  // The bookshelf below asks for the shelf again on the reload: that request must not meet the rule.
-  await expect.poll(async () => (await standin.log(SHELF)).length).toBeGreaterThan(0)
+  // The reload asks for the shelf again (at the start and on the bookshelf's show): those
+  // requests must have been answered before the rule is set.
+  await page.reload({ waitUntil: 'networkidle' })
   await standin.rule({ path: SHELF, method: 'GET', code: 110, msg: '登录已过期' })
   await page.getByRole('button', { name: '书架', exact: true }).click()
 
