@@ -48,7 +48,7 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
 test.describe('bookshelf', () => {
   test('batch bar caches a book; its badge reaches "已缓存" after a pull and stays offline', async ({
     page,
-    context,
+    network,
     standin,
   }) => {
     await prepare(page)
@@ -82,13 +82,13 @@ test.describe('bookshelf', () => {
     await page.getByRole('button', { name: '关闭' }).click()
     await expect(tabBar(page)).toBeVisible()
 
-    await context.setOffline(true)
+    await network.offline()
     const asked = (await standin.log('/content/novel/shelf')).length
     await pullDown(page, tile(page, 1))
     await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
     await expect(page.locator('[data-book]')).toHaveCount(12)
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
-    await context.setOffline(false)
+    await network.online()
     expect((await standin.log('/content/novel/shelf')).length).toBe(asked)
   })
 

@@ -4,7 +4,7 @@
  * "standin_ns" on the test's browser context, and a client for the control API.
  */
 import { randomUUID } from 'node:crypto'
-import { test as base, expect, type BrowserContext } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test'
 import type { HistoryItem } from '../standin/resources/history/slice'
 import type { SmsRecord } from '../standin/resources/login/slice'
 import type { ShelfItem } from '../standin/resources/shelf/slice'
@@ -84,7 +84,14 @@ function createClient(context: BrowserContext, ns: string): StandinClient {
   return client
 }
 
-export const test = base.extend<{ standin: StandinClient }>({
+export interface NetworkControl {
+  /** Takes the test's pages and workers off the network. */
+  offline(): Promise<void>
+  /** Back on the network, reported online whatever the host's own network. */
+  online(): Promise<void>
+}
+
+export const test = base.extend<{ standin: StandinClient; network: NetworkControl }>({
   standin: [
     async ({ context, baseURL }, use) => {
       if (!baseURL) throw new Error('the stand-in fixture needs a baseURL')
@@ -96,6 +103,32 @@ export const test = base.extend<{ standin: StandinClient }>({
     },
     { auto: true },
   ],
+  // Chromium takes navigator.onLine from the host's network interfaces, so on a machine
+  // without any the app would start offline: every test starts online, whatever the host.
+  page: async ({ page, network }, use) => {
+    await network.online()
+    await use(page)
+  },
+  network: async ({ context }, use) => {
+    const sessions = new WeakMap<Page, CDPSession>()
+    // Chromium holds an online state against the host's only while some condition is
+    // emulated, so online is a millisecond of latency. Every page's own session states each
+    // change too: two sessions with different conditions leave a page half offline.
+    async function emulate(offline: boolean) {
+      await context.setOffline(offline)
+      for (const page of context.pages()) {
+        const cdp = sessions.get(page) ?? (await context.newCDPSession(page))
+        sessions.set(page, cdp)
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline,
+          latency: offline ? 0 : 1,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        })
+      }
+    }
+    await use({ offline: () => emulate(true), online: () => emulate(false) })
+  },
 })
 
 export { expect }

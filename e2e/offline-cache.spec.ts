@@ -36,7 +36,7 @@ test.describe('offline chapter cache', () => {
 
   test('a cached book is fetched in the background and stays readable after a reload and offline', async ({
     page,
-    context,
+    network,
     standin,
   }) => {
     await page.goto('/')
@@ -78,7 +78,7 @@ test.describe('offline chapter cache', () => {
     await cacheReady(page)
     expect(await storedChapters(page, BOOK)).toEqual(stored)
 
-    await context.setOffline(true)
+    await network.offline()
     // Several worker ticks pass without a connection; nothing is lost.
     await page.waitForTimeout(1_000)
     expect(await storedChapters(page, BOOK)).toEqual(stored)

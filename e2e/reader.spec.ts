@@ -58,6 +58,7 @@ test.describe('novel reader', () => {
   test('reads a cached book offline by taps and swipes, and reopens where it was left', async ({
     page,
     context,
+    network,
     standin,
   }) => {
     await page.addInitScript(() => {
@@ -92,7 +93,7 @@ test.describe('novel reader', () => {
     await expect(reader(page)).toHaveCount(0)
     await page.evaluate(() => localStorage.removeItem('reader_pageCurrent'))
 
-    await context.setOffline(true)
+    await network.offline()
     const sent: string[] = []
     page.on('request', (request) => {
       // the reader's own requests (the bookshelf below keeps its own schedule)
