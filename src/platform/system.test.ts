@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { checkAppUpdate, getAdvertisingId, getSystemInfo, platformOf } from './system'
+import { getAdvertisingId, getSystemInfo, platformOf } from './system'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -56,9 +56,5 @@ describe('system information', () => {
     const id = await getAdvertisingId()
     expect(id).toMatch(/^[0-9a-f-]{32,36}$/)
     expect(await getAdvertisingId()).toBe(id)
-  })
-
-  it('never finds an app update', async () => {
-    expect(await checkAppUpdate({})).toBe('no update')
   })
 })

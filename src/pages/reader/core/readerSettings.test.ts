@@ -4,17 +4,12 @@ import { applyStoredSettings, createReaderSettings, DEFAULT_SETTINGS } from './r
 const storeOf = (values: Record<string, unknown>) => ({ get: (key: string) => values[key] ?? '' })
 
 describe('reader settings', () => {
-  it('start from the defaults', () => {
-    expect({ ...createReaderSettings() }).toEqual({
-      fontSize: 22,
-      color: '#000',
-      backgroundColor: '#FFFFFF',
-      lineHeight: 1.5,
-      fontFamily: 'system',
-      turnType: 1,
-      turnTypeFlag: true,
-      pageCountShown: true,
-    })
+  it('give each reader its own copy of the defaults', () => {
+    const first = createReaderSettings()
+    first.fontSize = 30
+    first.turnTypeFlag = false
+    expect({ ...createReaderSettings() }).toEqual(DEFAULT_SETTINGS)
+    expect(DEFAULT_SETTINGS).toMatchObject({ fontSize: 22, turnTypeFlag: true })
   })
 
   it('take the stored values, false and 0 included', () => {
