@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedAdvert from '@/platform/adverts/FeedAdvert.vue'
 import NativeAdvertList from '@/platform/adverts/NativeAdvertList.vue'
@@ -9,18 +9,22 @@ const useSettings = (adverts: Record<string, unknown>) => {
   window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, ...adverts } }
 }
 
+/** Runs the advert service's fill timer to its answer. */
 async function filled<T>(wrapper: T): Promise<T> {
-  await new Promise((resolve) => setTimeout(resolve, 5))
+  await vi.runAllTimersAsync()
   await flushPromises()
   return wrapper
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   delete window.__APP_SETTINGS__
   document.body.innerHTML = ''
 })
 
 describe('FeedAdvert', () => {
+  beforeEach(() => vi.useFakeTimers())
+
   it('shows a card and emits load', async () => {
     useSettings({ mode: 'ended' })
     const wrapper = await filled(mount(FeedAdvert, { props: { adpid: '1111' } }))
@@ -45,7 +49,7 @@ describe('FeedAdvert', () => {
     useSettings({ mode: 'ended', fillDelayMs: 20 })
     const wrapper = mount(FeedAdvert, { props: { adpid: '1111' } })
     wrapper.unmount()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await vi.advanceTimersByTimeAsync(30)
     expect(wrapper.emitted('load')).toBeUndefined()
   })
 
@@ -60,6 +64,8 @@ describe('FeedAdvert', () => {
 })
 
 describe('NativeAdvertList', () => {
+  beforeEach(() => vi.useFakeTimers())
+
   it('shows count cards and emits load with the count', async () => {
     useSettings({ mode: 'skipped' })
     const wrapper = await filled(mount(NativeAdvertList, { props: { adpid: '2222', count: 2 } }))

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { hideLoading, isLoadingShown, showLoading } from '@/platform/ui/loading'
 import { showToast } from '@/platform/ui/toast'
@@ -21,8 +21,7 @@ describe('loading indicator', () => {
     expect(indicator()!.textContent).toBe('上传中')
     hideLoading()
     expect(isLoadingShown()).toBe(false)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-    expect(visible()).toBe(false)
+    await vi.waitFor(() => expect(visible()).toBe(false))
   })
 
   it('blocks touches only while shown with a mask', async () => {

@@ -19,11 +19,9 @@ async function settled<T>(answer: Promise<T>): Promise<T> {
 
 /** Pop-ups fetch their component code first; waits until one is on the page. */
 async function opened(): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.van-popup')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.van-popup')).not.toBeNull(), { timeout: 4_000 })
   await flushPromises()
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 // The pop-ups' component code is transformed on its first fetch, which can outlast a waitFor under load.
 beforeAll(() =>
@@ -66,8 +64,7 @@ describe('showModal', () => {
     click('.van-dialog__confirm')
     await settled(answer)
     // Pop-ups remove themselves once their closing animation is over.
-    await wait(700)
-    expect(document.querySelector('.van-dialog')).toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull(), { timeout: 4_000 })
   })
 
   it('keeps content as text', async () => {

@@ -25,7 +25,9 @@ function mountOverlay() {
   /** The overlay shown again by the reader, its advert filled. */
   async function showAgain(): Promise<void> {
     bus.emit(SET_ADVERT, { adData: true })
-    await new Promise((resolve) => setTimeout(resolve, 5))
+    await flushPromises()
+    // the feed's fill timer
+    await vi.runAllTimersAsync()
     await flushPromises()
   }
   const bonusPosts = () => made.http.request.mock.calls.filter(([req]) => req.url.endsWith('/chapter/bonus'))
@@ -33,10 +35,12 @@ function mountOverlay() {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers()
   window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, mode: 'ended' } }
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  vi.useRealTimers()
   subscriptions.clear()
   delete window.__APP_SETTINGS__
   document.body.innerHTML = ''
