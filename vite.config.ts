@@ -24,5 +24,9 @@ export default defineConfig({
     // Vant's style entries import .css files, which only Vite (not Node) can load.
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
+    // Timeouts only stop a hung test; a loaded machine (CI, several checkouts at once) needs
+    // seconds for a first import that takes milliseconds when idle. Speed goals live in bench/.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 })
