@@ -23,11 +23,12 @@ async function prepare(page: Page, options: { agree?: boolean; adverts?: Record<
 const tile = (page: Page, id: number) => page.locator(`[data-page="pages/index/index"] [data-book="${id}"]`)
 const tabBar = (page: Page) => page.getByRole('tab', { name: '快传' })
 
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** Holds a press on the target until `taken` shows, then lets go. */
+async function longPress(page: Page, target: Locator, taken: Locator): Promise<void> {
   const box = (await target.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3)
   await page.mouse.down()
-  await page.waitForTimeout(600)
+  await expect(taken).toBeVisible()
   await page.mouse.up()
 }
 
@@ -61,8 +62,7 @@ test.describe('bookshelf', () => {
     await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveCount(0)
 
-    await longPress(page, tile(page, SMALL_BOOK))
-    await expect(page.getByText('全选')).toBeVisible()
+    await longPress(page, tile(page, SMALL_BOOK), page.getByText('全选'))
     await expect(tabBar(page)).toBeHidden()
     await expect(tile(page, SMALL_BOOK)).toHaveAttribute('aria-selected', 'true')
     // the click that ended the long press opened nothing
@@ -127,9 +127,14 @@ test.describe('bookshelf', () => {
     const overlay = page.locator('[data-overlay="advertRedPacket"]')
     await overlay.getByRole('button', { name: '看视频再领金币' }).click()
     const video = page.getByRole('dialog', { name: '视频广告' })
+    const bonus: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/video/bonus')) bonus.push(request.url())
+    })
     await expect(video).toBeVisible()
+    // a bonus would be asked for as the video closes, before the page reports it gone
     await expect(video).toBeHidden({ timeout: 10_000 })
-    await page.waitForTimeout(300)
+    expect(bonus).toEqual([])
     expect(await standin.log('/content/video/bonus')).toHaveLength(0)
     await expect(page.getByText(/已额外领取/)).toHaveCount(0)
   })

@@ -15,11 +15,9 @@ async function tablesReady(): Promise<boolean> {
 
 /** Waits until the App has been made and has set up both cache tables. */
 export async function cacheReady(page: Page, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (!(await page.evaluate(tablesReady))) {
-    if (Date.now() > deadline) throw new Error('the offline cache tables were not set up in time')
-    await page.waitForTimeout(50)
-  }
+  await page.waitForFunction(tablesReady, undefined, { timeout: timeoutMs, polling: 50 }).catch((error) => {
+    throw new Error('the offline cache tables were not set up in time', { cause: error })
+  })
 }
 
 /** The book's row of the "novel" table: its chapter count and how many are fetched. */

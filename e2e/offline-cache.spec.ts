@@ -39,6 +39,7 @@ test.describe('offline chapter cache', () => {
     network,
     standin,
   }) => {
+    await page.clock.install()
     await page.goto('/')
     await cacheReady(page)
     await page.evaluate((id) => window.__platform!.bus.emit('hc_book', { id }), BOOK)
@@ -80,7 +81,7 @@ test.describe('offline chapter cache', () => {
 
     await network.offline()
     // Several worker ticks pass without a connection; nothing is lost.
-    await page.waitForTimeout(1_000)
+    await page.clock.runFor(1_000)
     expect(await storedChapters(page, BOOK)).toEqual(stored)
     expect(await storedBook(page, BOOK)).toEqual({ total: 3, hc_total: 3 })
   })

@@ -118,6 +118,7 @@ test('scrolling hides the counter and reloads the chapter; "页码进度" only t
 
 test('auto-read turns the pages at the chosen speed until it is stopped', async ({ page, standin }) => {
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
+  await page.clock.install()
   await page.goto('/')
   const reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
   const sheet = await settingsSheet(page, reader, true)
@@ -130,7 +131,7 @@ test('auto-read turns the pages at the chosen speed until it is stopped', async 
   await speed.getByRole('button', { name: '退出自动阅读' }).click()
   await expect(page.getByText('已暂停自动阅读')).toBeVisible()
   const at = await counter(reader).textContent()
-  await page.waitForTimeout(1_500)
+  await page.clock.runFor(1_500)
   await expect(counter(reader)).toHaveText(at!)
 })
 
@@ -143,7 +144,7 @@ test('the reading advert follows a next chapter, and its reward is asked for onc
   // book 4's second chapter fits one page
   const reader = await open(page, 'pages/reader/index', 'navid=4&chapterId=2')
   const advert = page.locator('[data-overlay="advert"]')
-  await page.waitForTimeout(300)
+  // the first chapter of the visit is shown (the loading indicator has gone) without an advert
   await expect(advert).toBeHidden()
   await tap(page, 330)
   await expect(heading(reader)).toHaveText(/^第三章/)

@@ -144,11 +144,13 @@ test.describe('novel reader', () => {
     await expect(counter(page)).toHaveText(`2/${thirdPages}`)
     await finger.tap(300)
     await expect(counter(page)).toHaveText(`3/${thirdPages}`)
-    await page.waitForTimeout(400)
-    const box = await reader(page)
-      .locator('[data-reader-text]')
-      .evaluate((el) => el.style.transform)
-    expect(box).toBe(`translate3d(${-2 * (390 - 15)}px, 0px, 0px)`)
+    await expect
+      .poll(() =>
+        reader(page)
+          .locator('[data-reader-text]')
+          .evaluate((el) => el.style.transform),
+      )
+      .toBe(`translate3d(${-2 * (390 - 15)}px, 0px, 0px)`)
 
     expect(await stored(page, 'reader_chapterId')).toMatchObject({ [BOOK]: 3 })
     expect(await stored(page, 'reader_pageCurrent')).toEqual({ [BOOK]: { chapter: 3, page: 3 } })
@@ -203,10 +205,11 @@ test.describe('novel reader', () => {
   }) => {
     await settleApp(page, [1])
     await standin.loginAs(1)
+    await page.clock.install()
     await page.goto('/')
     await openReader(page, 'navid=1&chapterId=2')
     await expect(heading(page)).toHaveText(/^第2章/)
-    await page.waitForTimeout(1_100)
+    await page.clock.runFor(1_100)
     await page.goBack()
     await expect(reader(page)).toHaveCount(0)
     await expect.poll(() => standin.log('/content/user/read/')).toHaveLength(1)
@@ -218,9 +221,15 @@ test.describe('novel reader', () => {
     await openReader(page, 'navid=1&chapterId=2')
     await expect(heading(page)).toHaveText(/^第2章/)
     await touches(await page.context().newCDPSession(page)).tap(195)
+    const reported: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/user/read/')) reported.push(request.url())
+    })
     await reader(page).locator('[data-test="reader-back"]').click()
     await expect(reader(page)).toHaveCount(0)
-    await page.waitForTimeout(300)
+    // past any timer the way out may have set
+    await page.clock.runFor(300)
+    expect(reported).toEqual([])
     expect(await standin.log('/content/user/read/')).toHaveLength(1)
   })
 

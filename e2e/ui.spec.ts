@@ -74,12 +74,16 @@ test.describe('pop-ups', () => {
   })
 
   test('a masked loading indicator blocks taps, then goes', async ({ page }) => {
+    await page.clock.install()
     await openWith(page, {})
+    // the page hides the indicator 800 ms after showing it: time stands still until it is checked
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
     await page.getByRole('button', { name: '加载' }).click()
     await expect(page.locator('.app-loading .app-toast--loading')).toBeVisible()
     await expect(page.locator('body')).toHaveClass(/app-toast--unclickable/)
     const tip = page.getByRole('button', { name: '提示' })
     expect(await tip.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('none')
+    await page.clock.resume()
     await expect(page.locator('.app-loading .app-toast--loading')).toBeHidden()
     expect(await tip.evaluate((el) => getComputedStyle(el).pointerEvents)).toBe('auto')
     await expect(page.locator('body')).not.toHaveClass(/app-toast--unclickable/)
