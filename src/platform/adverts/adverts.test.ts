@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import FeedAdvert from '@/platform/adverts/FeedAdvert.vue'
 import NativeAdvertList from '@/platform/adverts/NativeAdvertList.vue'
@@ -91,22 +91,37 @@ describe('showSplashAdvert', () => {
     expect(document.querySelector('.advert-splash')).toBeNull()
   })
 
-  it('covers the screen, then closes by itself', async () => {
-    useSettings({ splash: true, splashMs: 50 })
-    const closed = vi.fn()
-    const shown = showSplashAdvert('4444').then(closed)
-    await vi.waitFor(() => expect(document.querySelector('.advert-splash')).not.toBeNull())
-    expect(closed).not.toHaveBeenCalled()
-    await shown
-    expect(closed).toHaveBeenCalled()
-  })
+  describe('with an advert', () => {
+    // the layer's code is fetched before the tests, so that a splash shows within one timer run
+    beforeAll(() => import('@/platform/adverts/SplashLayer.vue'))
+    beforeEach(() => vi.useFakeTimers())
 
-  it('closes on "跳过"', async () => {
-    useSettings({ splash: true, splashMs: 60_000 })
-    const shown = showSplashAdvert('4444')
-    await vi.waitFor(() => expect(document.querySelector('.advert-splash__skip')).not.toBeNull())
-    expect(document.querySelector('.advert-splash__skip')!.textContent).toBe('跳过 60')
-    document.querySelector<HTMLButtonElement>('.advert-splash__skip')!.click()
-    await expect(shown).resolves.toBeUndefined()
+    /** Runs the fill timer; the splash is up once its layer has mounted. */
+    async function splashShown(): Promise<HTMLElement | null> {
+      await vi.advanceTimersByTimeAsync(0)
+      await flushPromises()
+      return document.querySelector<HTMLElement>('.advert-splash')
+    }
+
+    it('covers the screen, then closes by itself', async () => {
+      useSettings({ splash: true, splashMs: 5_000 })
+      const closed = vi.fn()
+      const shown = showSplashAdvert('4444').then(closed)
+      expect(await splashShown()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(4_999)
+      expect(closed).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      await shown
+      expect(closed).toHaveBeenCalled()
+    })
+
+    it('closes on "跳过"', async () => {
+      useSettings({ splash: true, splashMs: 60_000 })
+      const shown = showSplashAdvert('4444')
+      expect(await splashShown()).not.toBeNull()
+      expect(document.querySelector('.advert-splash__skip')!.textContent).toBe('跳过 60')
+      document.querySelector<HTMLButtonElement>('.advert-splash__skip')!.click()
+      await expect(shown).resolves.toBeUndefined()
+    })
   })
 })
