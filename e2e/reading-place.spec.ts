@@ -390,6 +390,46 @@ test.describe('paged presentation', () => {
   })
 })
 
+test.describe('chapter text', () => {
+  test('cannot stretch the chapter or report the reader to another host (9)', async ({ page, standin }) => {
+    const outside: string[] = []
+    page.on('request', (request) => {
+      if (new URL(request.url()).hostname.endsWith('example.net')) outside.push(request.url())
+    })
+    await standin.rule({
+      path: `/content/chapter/get/${LONG_BOOK}/1`,
+      code: 200,
+      data: {
+        chapterNo: 1,
+        chapterId: 1,
+        last: 0,
+        next: 2,
+        title: '第1章 图',
+        content:
+          '<div style="height:100000px">高楼</div><p style="margin-bottom:5000px;padding:900px">一段</p>' +
+          '<img src="https://tracker.example.net/p.gif" width="4000" height="90000">' +
+          '<img src="/content/cover/1.svg" alt="封面">',
+        novelTitle: '书',
+        source: '站',
+      },
+    })
+    await page.goto('/')
+    let reader = await open(page, `navid=${LONG_BOOK}&chapterId=1`)
+    await expect(counter(reader)).toHaveText(/^1\/[12]$/)
+    const cover = reader.locator('img[alt="封面"]')
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    expect(await reader.locator('img:not([src])').count()).toBe(1)
+    expect(await onScreen(reader, '高楼')).toBe(true)
+
+    await page.reload()
+    reader = await shown(page)
+    await expect(counter(reader)).toHaveText(/^1\/[12]$/)
+    expect(await onScreen(reader, '一段')).toBe(true)
+    expect(outside).toEqual([])
+    expect(await stored(page, 'reader_pageCurrent')).toEqual({ [LONG_BOOK]: { chapter: 1, page: 1 } })
+  })
+})
+
 test.describe('wide windows', () => {
   test.use({ viewport: { width: 1024, height: 768 }, isMobile: false })
 

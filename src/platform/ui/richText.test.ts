@@ -72,6 +72,42 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('sanitizeHtml with the reading-text profile', () => {
+  const profile = { pictureBases: ['https://img.example.com/', '/content/'] }
+
+  it.each([
+    ['a tall box', '<div style="height:100000px">t</div>', '<div>t</div>'],
+    ['margins and paddings', '<p style="margin: 0 0 9000px; padding: 40px; color: red">t</p>', '<p>t</p>'],
+    [
+      'picture sizes',
+      '<img src="https://img.example.com/a.png" width="4000" height="90000">',
+      '<img src="https://img.example.com/a.png">',
+    ],
+    ['a picture from another host', '<img src="https://tracker.example.net/p.gif">', '<img>'],
+    ['a picture from a look-alike host', '<img src="https://img.example.com.evil.net/a.png">', '<img>'],
+    ['a picture outside the content path', '<img src="/files/x.png">', '<img>'],
+    ['links (their text stays)', '<a href="https://example.com/">链接</a>', '链接'],
+    ['lists (their text stays)', '<ul><li>一</li></ul>', '一'],
+  ])('removes %s', (_name, input, expected) => {
+    expect(sanitizeHtml(input, profile)).toBe(expected)
+  })
+
+  it.each([
+    ['paragraphs, breaks and emphasis', '<p>第一段<br><b>重</b><em>点</em></p><h3>小标题</h3>'],
+    ['a picture of the picture server', '<img src="https://img.example.com/a.png" alt="图">'],
+    ['a picture of the content server by its path', '<img src="/content/cover/1.svg">'],
+  ])('keeps %s', (_name, input) => {
+    expect(sanitizeHtml(input, profile)).toBe(input)
+  })
+
+  it('leaves the other rich text its own rules', () => {
+    expect(sanitizeHtml('<p style="margin-top: 4px">t</p>')).toBe('<p style="margin-top: 4px">t</p>')
+    expect(sanitizeHtml('<img src="https://tracker.example.net/p.gif">')).toBe(
+      '<img src="https://tracker.example.net/p.gif">',
+    )
+  })
+})
+
 describe('RichText', () => {
   it('renders only the sanitised markup', async () => {
     const wrapper = mount(RichText, { props: { html: '<p>好书</p><img src="x" onerror="alert(1)">' } })

@@ -2,6 +2,11 @@
  * The one gate for server or user HTML on its way to the screen. Only a small set of
  * text-formatting elements survives; links and pictures keep only http(s) or relative
  * addresses, and inline styles keep only plain typographic declarations.
+ *
+ * Long reading text (chapters, file parts) takes the text profile: text and its inline
+ * emphasis, paragraphs, line breaks and headings, no styles or sizes at all (one tall box
+ * would make thousands of pages), and pictures only from the given servers (a picture from
+ * anywhere else would tell a third party who reads what).
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
@@ -71,8 +76,55 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 }
 
+/** Reading text: what a chapter is made of, nothing that lays out boxes. */
+export interface TextProfile {
+  /** Absolute base addresses pictures may come from ("https://img.example.com/", "http://host/content/"). */
+  pictureBases: readonly string[]
+}
+
+const TEXT_TAGS = [
+  'p',
+  'br',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'span',
+  'div',
+  'img',
+]
+
+const TEXT_CONFIG: Config = {
+  ALLOWED_TAGS: TEXT_TAGS,
+  ALLOWED_ATTR: ['src', 'alt', 'title'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  KEEP_CONTENT: true,
+}
+
 /** The sanitiser, or null where the DOM cannot run it faithfully (then HTML shows as text). */
 let purifier: DOMPurify | null | undefined
+/** The profile of the text being sanitised now (sanitising is synchronous). */
+let activeProfile: TextProfile | null = null
+
+/** Whether the picture address, resolved against the page, lies under one of the bases. */
+export function isPictureFrom(src: string, bases: readonly string[]): boolean {
+  if (!isWebOrRelativeUrl(src)) return false
+  try {
+    const address = new URL(src.trim(), window.location.href).href
+    return bases.some((base) => address.startsWith(new URL(base, window.location.href).href))
+  } catch {
+    return false
+  }
+}
 
 /** True for "http:", "https:" and addresses without a scheme ("/a.png", "img/a.png", "//host/a"). */
 export function isWebOrRelativeUrl(value: string): boolean {
@@ -124,7 +176,10 @@ function getPurifier(): DOMPurify | null {
     }
     if (element.tagName === 'IMG') {
       const src = element.getAttribute('src')
-      if (src !== null && !isWebOrRelativeUrl(src)) element.removeAttribute('src')
+      const allowed = activeProfile
+        ? (value: string) => isPictureFrom(value, activeProfile!.pictureBases)
+        : isWebOrRelativeUrl
+      if (src !== null && !allowed(src)) element.removeAttribute('src')
     }
     if (element.tagName === 'A') {
       const href = element.getAttribute('href')
@@ -141,9 +196,16 @@ function getPurifier(): DOMPurify | null {
   return purifier
 }
 
-/** Safe HTML for `v-html`; non-text input gives "". */
-export function sanitizeHtml(html: string): string {
+/** Safe HTML for `v-html`; non-text input gives "". With a `profile`, the reading-text rules apply. */
+export function sanitizeHtml(html: string, profile?: TextProfile): string {
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
-  return instance ? (instance.sanitize(html, CONFIG) as string) : escapeText(html)
+  if (!instance) return escapeText(html)
+  if (!profile) return instance.sanitize(html, CONFIG) as string
+  activeProfile = profile
+  try {
+    return instance.sanitize(html, TEXT_CONFIG) as string
+  } finally {
+    activeProfile = null
+  }
 }
