@@ -430,6 +430,39 @@ test.describe('chapter text', () => {
   })
 })
 
+test.describe('a hard stop', () => {
+  test('a page turned just before the browser is killed is there after it (12)', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/')
+    let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
+    await turnTo(page, reader, 2)
+    const onDisk = await page.evaluate(() =>
+      Object.fromEntries(
+        ['reader_chapterId', 'reader_pageCurrent', '__durable_stamps'].map((key) => [
+          key,
+          localStorage.getItem(key),
+        ]),
+      ),
+    )
+    await turnTo(page, reader, 5)
+    const read = await textAtTop(reader)
+
+    // a killed browser never wrote its last minute of storage to disk: the next run finds it as it was at page 2
+    await context.addInitScript((kept) => {
+      if (localStorage.getItem('e2e_killed')) return
+      localStorage.setItem('e2e_killed', '1')
+      for (const [key, text] of Object.entries(kept)) if (text !== null) localStorage.setItem(key, text)
+    }, onDisk)
+    page = await reopenTab(page, context)
+    reader = await open(page, `navid=${SHORT_BOOK}`)
+    await expect(counter(reader)).toHaveText(/^5\//)
+    expect(await onScreen(reader, read)).toBe(true)
+    expect(await stored(page, 'reader_pageCurrent')).toEqual({ [SHORT_BOOK]: { chapter: 3, page: 5 } })
+  })
+})
+
 test.describe('wide windows', () => {
   test.use({ viewport: { width: 1024, height: 768 }, isMobile: false })
 

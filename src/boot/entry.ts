@@ -11,9 +11,13 @@ import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
+import { storage } from '@/platform/storage'
 import { installAssets } from './appAssets'
 import { installedTable, overlayPrograms, pageComponents } from './pageLoaders'
 import { startAppObject } from './platformApp'
+
+/** The readers' positions ("reader_chapterId", "reader_pageCurrent"): a page turned just before a hard stop is kept. */
+const DURABLE_KEYS = ['reader_chapterId', 'reader_pageCurrent']
 
 /** Pages a cached book is read in: their code is fetched while the connection is there. */
 const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new', 'pages/reader/popup/advert']
@@ -26,6 +30,7 @@ function warmUpOfflinePages(): void {
 }
 
 export async function startApp(): Promise<void> {
+  await storage.keepDurable(DURABLE_KEYS)
   installAssets()
   navigator.install({ table: installedTable, pages: pageComponents, overlays: overlayPrograms })
   const app = createApp(AppShell)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createStorage } from './storage'
+import { createStorage, DURABLE_STAMPS_KEY, type DurableMirror } from './storage'
 
 /** A Storage whose quota holds `room` characters of values. */
 function memoryBackend(room = Infinity): Storage {
@@ -61,5 +61,55 @@ describe('key-value storage', () => {
     expect(error).toHaveBeenCalledWith(expect.stringContaining('"k"'), expect.any(DOMException))
     expect(storage.get('k')).toBe('short')
     error.mockRestore()
+  })
+})
+
+describe('durable keys', () => {
+  function memoryMirror(): DurableMirror & {
+    records: Map<string, { key: string; text: string; stamp: number }>
+  } {
+    const records = new Map<string, { key: string; text: string; stamp: number }>()
+    return {
+      records,
+      put: (key, text, stamp) => void records.set(key, { key, text, stamp }),
+      all: async () => [...records.values()],
+    }
+  }
+
+  it('mirrors each write of a durable key with a rising stamp, and no other key', async () => {
+    const mirror = memoryMirror()
+    const storage = createStorage(memoryBackend(), mirror)
+    await storage.keepDurable(['pos'])
+    storage.set('pos', { 7: 3 })
+    storage.set('pos', { 7: 4 })
+    storage.set('other', 1)
+    expect([...mirror.records.keys()]).toEqual(['pos'])
+    expect(JSON.parse(mirror.records.get('pos')!.text)).toEqual({ 7: 4 })
+  })
+
+  it.each([
+    ['takes the mirror copy when the stored one is older (lost lazy writes)', 5, { 7: 9 }],
+    ['keeps the stored copy when it is as new or newer', 20, { 7: 2 }],
+  ])('%s', async (_, storedStamp, expected) => {
+    const backend = memoryBackend()
+    backend.setItem('pos', JSON.stringify({ 7: 2 }))
+    backend.setItem(DURABLE_STAMPS_KEY, JSON.stringify({ pos: storedStamp }))
+    const mirror = memoryMirror()
+    mirror.put('pos', JSON.stringify({ 7: 9 }), 10)
+    mirror.put('not-durable', '1', 99)
+    const storage = createStorage(backend, mirror)
+    await storage.keepDurable(['pos'])
+    expect(storage.get('pos')).toEqual(expected)
+    expect(storage.get('not-durable')).toBe('')
+  })
+
+  it('a mirror that never answers lets the launch go on', async () => {
+    vi.useFakeTimers()
+    const storage = createStorage(memoryBackend(), { put() {}, all: () => new Promise(() => {}) })
+    const done = vi.fn()
+    void storage.keepDurable(['pos'], 300).then(done)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(done).toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })
