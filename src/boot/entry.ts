@@ -16,7 +16,11 @@ import { installAssets } from './appAssets'
 import { installedTable, overlayPrograms, pageComponents } from './pageLoaders'
 import { startAppObject } from './platformApp'
 
-/** The readers' positions ("reader_chapterId", "reader_pageCurrent"): a page turned just before a hard stop is kept. */
+/**
+ * The readers' positions ("reader_chapterId", "reader_pageCurrent"): a page turned just
+ * before a hard stop is kept. The launch does not wait for their copies; the readers do
+ * (`storage.whenDurable()`).
+ */
 const DURABLE_KEYS = ['reader_chapterId', 'reader_pageCurrent']
 
 /** Pages a cached book is read in: their code is fetched while the connection is there. */
@@ -30,7 +34,7 @@ function warmUpOfflinePages(): void {
 }
 
 export async function startApp(): Promise<void> {
-  await storage.keepDurable(DURABLE_KEYS)
+  void storage.keepDurable(DURABLE_KEYS)
   installAssets()
   navigator.install({ table: installedTable, pages: pageComponents, overlays: overlayPrograms })
   const app = createApp(AppShell)

@@ -18,6 +18,8 @@ export interface KeyValueStorage {
    * the one in storage. Settles (never fails) once done, or after `limitMs` whatever the mirror does.
    */
   keepDurable(keys: readonly string[], limitMs?: number): Promise<void>
+  /** Settles once the durable copies asked for so far have been taken (at once when none were). */
+  whenDurable(): Promise<void>
 }
 
 /** A store that commits each write at once. */
@@ -36,6 +38,7 @@ export function createStorage(
 ): KeyValueStorage {
   const durable = new Set<string>()
   let lastStamp = 0
+  let restoring: Promise<void> = Promise.resolve()
 
   function stamps(): Record<string, number> {
     try {
@@ -93,8 +96,14 @@ export function createStorage(
       const restored = restore(keys).catch((error: unknown) =>
         console.error('storage: the durable copies could not be read:', error),
       )
-      return Promise.race([restored, new Promise<void>((resolve) => setTimeout(resolve, limitMs))])
+      const done = Promise.all([
+        restoring,
+        Promise.race([restored, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]),
+      ]).then(() => {})
+      restoring = done
+      return done
     },
+    whenDurable: () => restoring,
   }
 }
 

@@ -8,6 +8,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { settings as appSettings } from '@/app/config'
 import { getApp } from '@/app/getApp'
 import { onPageReady, onPageUnload, usePage } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
 import { usePageLoading } from '@/platform/ui/pageLoading'
 import { openReadingAdvert } from '../popup/readingAdvert'
 import { useReaderControls, type MenuHandle, type ScrollAccess } from '../settings/useReaderControls'
@@ -15,7 +16,7 @@ import { createReaderSettings } from './readerSettings'
 import { reportReadingTime, startReadingClock } from './readingTime'
 import type { ValueStore } from './readingPosition'
 import { useChapterDrawer } from './useChapterDrawer'
-import { createChapterReader, type ChapterSource } from './useChapterReader'
+import { createChapterReader, type ChapterSource, type OpenRequest } from './useChapterReader'
 
 /** The "chapterId" that opens a reader at the place last read, with its stored page. */
 const OPEN_STORED_PLACE = '0'
@@ -114,6 +115,12 @@ export function useReaderPage(options: ReaderPageOptions) {
     indicator,
     /** The page has closed: a step that awaited something stops here. */
     isClosed: () => closed,
+    /** Opens the first chapter once the stored positions are in (their durable copies taken); `request` reads them then. */
+    openStored(request: () => OpenRequest): void {
+      void storage.whenDurable().then(() => {
+        if (!closed) void reader.open(request())
+      })
+    },
     /** The menu's back arrow: stops auto-read and leaves; reports nothing. */
     leave(): void {
       controls.stopAutoRead(true)
