@@ -5,7 +5,7 @@
  * goal says "met" or "missed", and the run exits with 1 when a goal is missed.
  *
  * BENCH_ONLY=reader,memory runs only the named groups (startup, bookshelf, store,
- * reader, huge, memory); BENCH_PORT picks the preview port.
+ * reader, huge, memory, tabs); BENCH_PORT picks the preview port.
  */
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -18,6 +18,7 @@ import { benchBookshelf } from './bookshelf'
 import { benchStore } from './offline-cache'
 import { benchHugeChapters, benchReader } from './reader'
 import { benchMemory } from './memory'
+import { benchTabs } from './tabs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -32,6 +33,7 @@ const groups: Record<string, Group> = {
   reader: benchReader,
   huge: benchHugeChapters,
   memory: benchMemory,
+  tabs: benchTabs,
 }
 
 function chromiumPath(): string {

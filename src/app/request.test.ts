@@ -4,7 +4,7 @@ import { NO_REPLY, type RequestPromise } from './request'
 import { TOKEN_HEADER } from './session'
 import type { ServerReply } from './types'
 
-const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info']
+const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo']
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -13,7 +13,12 @@ beforeEach(() => {
 function loggedIn() {
   const t = makeTestApp({
     token: 'tok-1',
-    stored: { userInfo: { id: 1 }, community_user_info: { id: 9 }, shelf: [{ novelId: 3 }] },
+    stored: {
+      userInfo: { id: 1 },
+      community_user_info: { id: 9 },
+      userAccountInfo: { cash: 5 },
+      shelf: [{ novelId: 3 }],
+    },
   })
   t.loading.shown = true
   return t

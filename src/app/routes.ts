@@ -188,7 +188,7 @@ export const appPages = [
   page('pages/my/son/integralrecord/income', PLAIN),
   page('pages/my/son/setup/service/service', PLAIN, { query: { type: 'text' } }),
   page('pages/reader/source/source', PLAIN, { query: { novelId: 'id' } }),
-  page('pages/index/announcement/announcement', PLAIN),
+  page('pages/index/announcement/announcement', PLAIN, { query: { announcement: 'text' } }),
   page(
     'pages/community/index',
     { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true },
@@ -223,7 +223,7 @@ export const appPages = [
   page('pages/sign-in-detail/index', FORM, {
     overlays: [advertSignOverlay],
   }),
-  page('pages/my/son/gold-earnings/index', FORM_NO_INDICATOR),
+  page('pages/my/son/gold-earnings/index', FORM_NO_INDICATOR, { query: { deposit: 'text' } }),
   page('pages/my/son/gold-earnings/money-withdraw/index', FORM),
   page('pages/my/son/gold-earnings/money-withdraw/withdraw-detail', FORM),
   page('pages/my/son/gold-earnings/money-withdraw/polishing-proceeds-way', FORM),
@@ -232,7 +232,11 @@ export const appPages = [
   page('pages/my/son/invitation/friend-rewards/produce-code', FORM_NO_INDICATOR),
   page('pages/my/son/stimulate/stimulate', FORM_NO_INDICATOR),
   page('pages/cloud/share/share', FORM_NO_INDICATOR),
-  page('pages/my/son/customer/customer', { pullDownRefresh: false }, { titleBar: emptyBar }),
+  page(
+    'pages/my/son/customer/customer',
+    { pullDownRefresh: false },
+    { titleBar: emptyBar, query: { url: 'text' } },
+  ),
 ] satisfies readonly PageRoute[]
 
 export const routeTable: RouteTable = {

@@ -6,8 +6,11 @@ import type { KeyValueStorage } from '@/platform/storage'
 
 export const TOKEN_HEADER = 'X-Authentication-Token'
 
-/** The keys a login leaves in storage; removed together whenever a login ends. */
-export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info'] as const
+/**
+ * The keys a login leaves in storage; removed together whenever a login ends, so that
+ * the next account never sees this one's profile or money.
+ */
+export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo'] as const
 
 /** The stored login token ("" when none). */
 export function storedToken(storage: KeyValueStorage): string {

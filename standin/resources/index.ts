@@ -2,6 +2,7 @@
  * Every stand-in resource, each a folder beside this file. A resource joins the servers,
  * the seed, `reset` and the control API's records by its line here, and nowhere else.
  */
+import account from './account/index.ts'
 import advert from './advert/index.ts'
 import bonus from './bonus/index.ts'
 import captcha from './captcha/index.ts'
@@ -25,6 +26,7 @@ export const resources = [
   history,
   uploads,
   bonus,
+  account,
   redPacket,
   advert,
   cloudFiles,

@@ -15,6 +15,7 @@ export const ICON_SHAPES = {
   'arrow-down': { d: 'M4 9l8 8 8-8' },
   'arrow-left': { d: 'M15 4l-8 8 8 8' },
   'back-top': { d: 'M5 4h14M12 8v12M7 13l5-5 5 5' },
+  'bell-o': { d: 'M6 17v-6a6 6 0 0 1 12 0v6l2 2H4zM10 21h4' },
   'bookmark-o': { d: 'M6 3h12v18l-6-4.5L6 21z' },
   'chat-o': { d: 'M5 4h14a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1h-8l-5 4v-4H5a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z' },
   cross: { d: 'M5 5l14 14M19 5L5 19' },

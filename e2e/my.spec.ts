@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
+
+async function prepare(page: Page, adverts: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript((adverts) => {
+    window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, videoSeconds: 1, ...adverts } }
+    localStorage.setItem('agree', 'true')
+  }, adverts)
+}
+
+test.describe('the user centre', () => {
+  test('logged out it offers the login, blanks the figures and guards its controls', async ({ page }) => {
+    await prepare(page)
+    await page.goto('/#/pages/my/index')
+    const my = myTab(page)
+    await expect(my.getByText('点击登录')).toBeVisible()
+    await expect(my.getByText('登录更安全，可同步书籍，查看阅读时长与金币')).toBeVisible()
+    await expect(my.getByTestId('coins')).toHaveText('-')
+    await expect(my.getByTestId('cash')).toHaveText('-')
+    await my.getByText('点击登录').click()
+    await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  })
+
+  test('logged in it shows the profile, coins and cash, and the upper-cased code', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page)
+    await standin.records({ wallets: { 1: { integral: 1288, cash: 234 } } })
+    await standin.loginAs(1)
+    await page.goto('/#/pages/my/index')
+    const my = myTab(page)
+    const [user] = (await standin.records()).users.filter((u) => u.id === 1)
+    await expect(my.getByText(user.nickname, { exact: true }).first()).toBeVisible()
+    await expect(my.getByTestId('coins')).toHaveText('1288金币')
+    await expect(my.getByTestId('cash')).toHaveText('2.34元')
+    await expect(my.getByTestId('invitation-code')).toHaveText(/^邀请码：[0-9A-Z]{6}$/)
+    await expect(my.getByTestId('bell-dot')).toBeVisible()
+    const stored = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('userAccountInfo') ?? '{}') as { cash?: number },
+    )
+    expect(stored.cash).toBe(234)
+
+    await my.getByRole('button', { name: '设置' }).click()
+    await expect(page).toHaveURL(/#\/pages\/my\/son\/setup\/setup$/)
+  })
+
+  test('a notice opens the announcement page with its text, the service row the service address', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page)
+    await standin.records({ announcements: ['新书 50% 折扣 & 更多?#'] })
+    await page.goto('/#/pages/my/index')
+    await myTab(page).getByRole('button', { name: '新书 50% 折扣 & 更多?#' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/announcement\/announcement\?announcement=/)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(query.get('announcement')).toBe('新书 50% 折扣 & 更多?#')
+    await page.goBack()
+    await myTab(page)
+      .getByRole('button', { name: /联系客服/ })
+      .click()
+    await expect(page).toHaveURL(
+      /#\/pages\/my\/son\/customer\/customer\?url=https%3A%2F%2Fexample.com%2Fservice/,
+    )
+  })
+
+  test('the video task grants its coins after a watched video and not after a skipped one', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page, { mode: 'skipped', videoSeconds: 2 })
+    await standin.records({ wallets: { 1: { integral: 100, todayVideoTaskTimes: 1 } } })
+    await standin.loginAs(1)
+    await page.goto('/#/pages/my/index')
+    const my = myTab(page)
+    const video = page.getByRole('dialog', { name: '视频广告' })
+    await expect(my.getByTestId('coins')).toHaveText('100金币')
+    await expect(my.getByTestId('video-line')).toHaveText('每次最高得60金币，已完成1/5次')
+
+    await my.getByRole('button', { name: '立即观看' }).click()
+    await expect(video).toBeVisible()
+    await expect(video).toBeHidden({ timeout: 10_000 })
+
+    await page.evaluate(
+      () => (window.__APP_SETTINGS__!.adverts = { fillDelayMs: 0, videoSeconds: 1, mode: 'ended' }),
+    )
+    await my.getByRole('button', { name: '立即观看' }).click()
+    await expect(video).toBeVisible()
+    await expect(my.getByTestId('coins')).toHaveText('160金币', { timeout: 10_000 })
+    await expect(my.getByTestId('video-line')).toHaveText('每次最高得60金币，已完成2/5次')
+    // one task for the two videos: the skipped one asked for nothing
+    expect(await standin.log('/content/user/task/video/integral')).toHaveLength(1)
+  })
+})
