@@ -21,7 +21,18 @@ function server() {
 describe('records', () => {
   it('show every resource record key', async () => {
     expect(Object.keys(await server().records()).sort()).toEqual(
-      ['history', 'lastSms', 'reviews', 'shelves', 'uploads', 'users', 'withdrawn'].sort(),
+      [
+        'announcements',
+        'bonusRules',
+        'history',
+        'lastSms',
+        'reviews',
+        'shelves',
+        'uploads',
+        'users',
+        'wallets',
+        'withdrawn',
+      ].sort(),
     )
   })
 
