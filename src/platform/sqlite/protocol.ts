@@ -13,8 +13,3 @@ export type SqlReply = { id: number } & (
   /** `message` is SQLite's own text of the failure. */
   | { ok: false; message: string }
 )
-
-/** The page's first message to the worker: the engine's compiled WebAssembly, or null when the worker must load it. */
-export interface EngineCode {
-  engineCode: WebAssembly.Module | null
-}

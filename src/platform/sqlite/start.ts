@@ -1,6 +1,6 @@
 /**
- * A script of its own in index.html, ahead of the app's code: the store's worker starts
- * (and the engine compiles) while the app's code is still loading.
+ * The entry's first import: the store's worker starts loading its engine and files
+ * before the app's modules run, so that the launch's first statement waits less.
  */
 import { sqlite } from './index'
 

@@ -6,7 +6,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
-import type { EngineCode, SqlReply, SqlRequest } from './protocol'
+import type { SqlReply, SqlRequest } from './protocol'
 import { databaseFile } from './types'
 
 /** Two databases with their journals, and room for temporary files. */
@@ -25,37 +25,8 @@ const RETRY_DELAY_MS = 150
  */
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
 
-/** Emscripten's hook for a module compiled elsewhere, which the library's init passes on. */
-type InitOptions = {
-  instantiateWasm?(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object
-}
-const init = sqlite3InitModule as (options?: InitOptions) => ReturnType<typeof sqlite3InitModule>
-
-let receiveCode: (code: WebAssembly.Module | null) => void = () => {}
-/** The engine's code as the page compiled it (its first message), or null: then it is fetched here. */
-const engineCode = new Promise<WebAssembly.Module | null>((resolve) => (receiveCode = resolve))
-
-/** The library with the page's compiled code when there is some, else loading its own; a failed instantiation falls back to that. */
-async function loadLibrary(): ReturnType<typeof sqlite3InitModule> {
-  const code = await engineCode
-  if (!code) return init()
-  try {
-    return await new Promise((resolve, reject) => {
-      init({
-        instantiateWasm(imports, done) {
-          WebAssembly.instantiate(code, imports).then(done, reject)
-          return {}
-        },
-      }).then(resolve, reject)
-    })
-  } catch (error) {
-    console.warn('sqlite: the compiled engine failed, loading it here:', error)
-    return init()
-  }
-}
-
 async function createEngine(): Promise<SqlEngine> {
-  const sqlite3 = await loadLibrary()
+  const sqlite3 = await sqlite3InitModule()
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
@@ -70,7 +41,7 @@ async function createEngine(): Promise<SqlEngine> {
 
 const engine = createEngine()
 const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<SqlRequest | EngineCode>) => void) | null
+  onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
   postMessage(reply: SqlReply): void
 }
 
@@ -84,7 +55,5 @@ async function answer(req: SqlRequest): Promise<void> {
 }
 
 scope.onmessage = (event) => {
-  const message = event.data
-  if ('engineCode' in message) receiveCode(message.engineCode)
-  else void answer(message)
+  void answer(event.data)
 }
