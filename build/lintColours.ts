@@ -19,6 +19,7 @@ const DATA = [
   /^src\/pages\/reader\/settings\/themes\.ts$/,
   /^src\/pages\/reader\/core\/readerSettings\.ts$/,
   /^src\/components\/qx\/qxButton1Style\.ts$/,
+  /^src\/components\/qx\/rankColours\.ts$/,
   // a canvas fill, which cannot read custom properties
   /^src\/platform\/ui\/images\.ts$/,
   /\.(test|fixture)\.ts$/,

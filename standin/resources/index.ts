@@ -8,6 +8,8 @@ import bonus from './bonus/index.ts'
 import captcha from './captcha/index.ts'
 import cloudFiles from './cloudFiles/index.ts'
 import community from './community/index.ts'
+import discovery from './discovery/index.ts'
+import fileSearch from './fileSearch/index.ts'
 import history from './history/index.ts'
 import login from './login/index.ts'
 import novels from './novels/index.ts'
@@ -32,4 +34,6 @@ export const resources = [
   cloudFiles,
   community,
   reviews,
+  discovery,
+  fileSearch,
 ] as const

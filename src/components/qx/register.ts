@@ -26,6 +26,7 @@ const lazy: Record<string, () => Promise<Component>> = {
   'qx-error': () => import('./qxError.vue'),
   'qx-imglist': () => import('./qxImglist.vue'),
   'qx-dj': () => import('./qxDj.vue'),
+  'qx-sidebar': () => import('./qxSidebar.vue'),
 }
 
 export function registerSharedComponents(app: App): void {

@@ -30,6 +30,7 @@ export const ICON_SHAPES = {
     d: 'M6 3h12a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zM8.5 8h7M8.5 12h7M8.5 16h4',
   },
   plus: { d: 'M12 4v16M4 12h16' },
+  replay: { d: 'M20 12a8 8 0 1 1-2.3-5.6M20 4v4h-4' },
   search: { d: 'M11 4a7 7 0 1 0 0 14a7 7 0 1 0 0-14zM16.2 16.2L21 21' },
   'share-o': { d: 'M12 3v12M8 7l4-4 4 4M5 11v9h14v-9' },
   success: { d: 'M4 12.5l5 5L20 6.5' },
