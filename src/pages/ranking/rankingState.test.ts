@@ -6,7 +6,18 @@ const book = { id: 1, title: '书' } as Novel
 
 describe('ranks of an audience', () => {
   it.each([
-    ['the first rank type is chosen', { ranks: [{ id: 7, title: 'a' }, { id: 8, title: 'b' }], novels: [book] }, 7, 1],
+    [
+      'the first rank type is chosen',
+      {
+        ranks: [
+          { id: 7, title: 'a' },
+          { id: 8, title: 'b' },
+        ],
+        novels: [book],
+      },
+      7,
+      1,
+    ],
     ['an empty rank list keeps "hot" and shows the books sent', { ranks: [], novels: [book] }, 'hot', 1],
     ['a broken reply leaves nothing to show', null, 'hot', 0],
   ])('%s', (_, reply, chosen, books) => {
