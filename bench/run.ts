@@ -5,7 +5,7 @@
  * goal says "met" or "missed", and the run exits with 1 when a goal is missed.
  *
  * BENCH_ONLY=reader,memory runs only the named groups (startup, bookshelf, store,
- * reader, huge, memory, tabs); BENCH_PORT picks the preview port.
+ * reader, huge, memory, tabs, search); BENCH_PORT picks the preview port.
  */
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -19,6 +19,7 @@ import { benchStore } from './offline-cache'
 import { benchHugeChapters, benchReader } from './reader'
 import { benchMemory } from './memory'
 import { benchTabs } from './tabs'
+import { benchSearch } from './search'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -34,6 +35,7 @@ const groups: Record<string, Group> = {
   huge: benchHugeChapters,
   memory: benchMemory,
   tabs: benchTabs,
+  search: benchSearch,
 }
 
 function chromiumPath(): string {
