@@ -3,7 +3,8 @@
  * opening a cached chapter from the bookshelf beside the time a bare page takes to lay
  * out the same chapter with the same CSS, the frames of a series of page-turn swipes,
  * the page measure of a long chapter at the largest type size, and chapters of 500 KB
- * and 2 MB: their first page beside the 6,000-character one's, and their page turns.
+ * and 2 MB: their first page beside the 6,000-character one's, and their page turns;
+ * and reopening a book at its stored page in each presentation beside its first page.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { atMost, below, median, phoneContext, timesBaseline, type BenchRow } from './lib'
@@ -105,6 +106,25 @@ async function timeToFirstPage(page: Page, opening: Opening): Promise<number> {
         waitForText()
       }),
     opening,
+  )
+}
+
+/** Milliseconds from the opening to the frame after the mark was set. */
+async function timeToMark(page: Page, opening: Opening, mark: string): Promise<number> {
+  return page.evaluate(
+    ({ how, name }) =>
+      new Promise<number>((resolve) => {
+        performance.clearMarks(name)
+        const start = performance.now()
+        const wait = () => {
+          if (performance.getEntriesByName(name).length === 0) return requestAnimationFrame(wait)
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+        }
+        if ('tile' in how) (document.querySelector(`li[data-book="${how.tile}"]`) as HTMLElement).click()
+        else location.hash = how.route
+        wait()
+      }),
+    { how: opening, name: mark },
   )
 }
 
@@ -429,9 +449,58 @@ export async function benchHugeChapters(browser: Browser, base: string): Promise
   return rows
 }
 
+/** The stored page is restored at least this long after the first page (the reader's own wait). */
+const RESTORE_WAIT_MS = 200
+
+/** Reopening the book at its stored page (chapter 3, page 5), paged and scrolling: tap to the stored page drawn. */
+async function benchReopen(browser: Browser, base: string): Promise<BenchRow[]> {
+  const rows: BenchRow[] = []
+  for (const [label, turnType] of [
+    ['paged', 1],
+    ['scrolling', 0],
+  ] as const) {
+    const page = await loggedInApp(browser, base)
+    await cacheBook(page)
+    await page.addInitScript(
+      ({ book, turn }) => {
+        localStorage.setItem('turnType', String(turn))
+        localStorage.setItem('reader_chapterId', JSON.stringify({ [book]: 3 }))
+        localStorage.setItem('reader_pageCurrent', JSON.stringify({ [book]: { chapter: 3, page: 5 } }))
+      },
+      { book: BOOK, turn: turnType },
+    )
+    await quietApp(page)
+    const first: number[] = []
+    const stored: number[] = []
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      await page.locator(`li[data-book="${BOOK}"]`).waitFor()
+      first.push(await timeToMark(page, { tile: BOOK }, 'reader:first-page'))
+      await backToShelf(page)
+      await page.locator(`li[data-book="${BOOK}"]`).waitFor()
+      stored.push(await timeToMark(page, { tile: BOOK }, 'reader:stored-page'))
+      await backToShelf(page)
+    }
+    await page.context().close()
+    const floor = median(first)
+    rows.push({
+      name: `reopen at the stored page, ${label}: tap to the stored page drawn (median)`,
+      value: median(stored),
+      unit: 'ms',
+      baseline: floor,
+      baselineName: 'first page',
+      goal: {
+        text: `≤ first page + ${RESTORE_WAIT_MS + 100} ms`,
+        met: (row) => row.value <= floor + RESTORE_WAIT_MS + 100,
+      },
+    })
+  }
+  return rows
+}
+
 export async function benchReader(browser: Browser, baseUrl: string): Promise<BenchRow[]> {
   return [
     ...(await benchOpen(browser, baseUrl)),
+    ...(await benchReopen(browser, baseUrl)),
     ...(await benchPageTurns(browser, baseUrl)),
     await benchMeasure(browser, baseUrl),
   ]

@@ -34,6 +34,8 @@ export interface ReaderPageOptions {
   /** The menu's "目录". */
   openDrawer(): void
   onFirstLayout?(): void
+  /** The stored page has been restored, or the reader turned first. */
+  onPlaceKnown?(): void
 }
 
 export type ReaderSession = ReturnType<typeof useReaderPage>
@@ -84,6 +86,7 @@ export function useReaderPage(options: ReaderPageOptions) {
 
   /** From now on a reload opens where the reader is: the chapter the address names gives way to the stored place. */
   function followPlace(): void {
+    options.onPlaceKnown?.()
     if (pageContext.query.chapterId !== OPEN_STORED_PLACE)
       pageContext.replaceQuery({ ...pageContext.query, chapterId: OPEN_STORED_PLACE })
   }
