@@ -37,7 +37,14 @@ export function mountInPage(component: Component, options: InPageOptions) {
     ...createMoves(options.moves ?? navigator),
     path: options.path,
     query: options.query,
-    titleBar: { onInput() {}, onConfirm() {}, onButtonTap() {}, setInputText() {}, inputText: '' },
+    // As the navigator does: title-bar events are page hooks, so `hooks.call('titleConfirm', text)` types a search.
+    titleBar: {
+      onInput: (handler) => void hooks.add('titleInput', handler),
+      onConfirm: (handler) => void hooks.add('titleConfirm', handler),
+      onButtonTap: (handler) => void hooks.add('titleButton', handler),
+      setInputText() {},
+      inputText: '',
+    },
     showOverlay: vi.fn(() => true),
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
     replaceQuery: vi.fn(),
