@@ -92,6 +92,35 @@ test.describe('bookshelf', () => {
     expect((await standin.log('/content/novel/shelf')).length).toBe(asked)
   })
 
+  test('deleting a cached book offline keeps it cached and on the shelf, and says why', async ({
+    page,
+    context,
+    standin,
+  }) => {
+    await prepare(page)
+    await standin.setShelf([SMALL_BOOK, 1])
+    await standin.loginAs(1)
+    await page.goto('/')
+    await cacheReady(page)
+    await longPress(page, tile(page, SMALL_BOOK))
+    await page.getByRole('button', { name: '缓存' }).click()
+    await expect
+      .poll(() => storedBook(page, SMALL_BOOK), { timeout: 15_000 })
+      .toEqual({ total: 3, hc_total: 3 })
+    await pullDown(page, tile(page, 1))
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
+    await tile(page, SMALL_BOOK).click()
+    await expect(tile(page, SMALL_BOOK)).toHaveAttribute('aria-selected', 'true')
+
+    await context.setOffline(true)
+    await page.getByRole('button', { name: '删除' }).click()
+    await expect(page.locator('.app-toast-host .app-toast')).toHaveText('删除失败，请检查网络')
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
+    expect(await storedBook(page, SMALL_BOOK)).toEqual({ total: 3, hc_total: 3 })
+    await context.setOffline(false)
+    expect((await standin.log('/content/novel/shelf/4')).map((r) => r.method)).toEqual(['POST'])
+  })
+
   test('a draw shows its coins and the countdown; a double tap draws once; a watched video grants more', async ({
     page,
     standin,

@@ -9,6 +9,7 @@ import type { HttpClient } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { EventBus } from '@/platform/bus'
 import type { SqlStore } from '@/common/sqlStore'
+import type { Registration } from '@/common/registerBook'
 import { formatDateDay } from '@/common/formatDate'
 import { CACHE_SCHEMA_VERSION } from '@/common/cacheSchema'
 import type { AppSettings } from './config'
@@ -32,7 +33,7 @@ export interface GlobalData extends Pick<
 
 /** The offline chapter cache as the App calls it. */
 export interface OfflineCacheOps {
-  registerBook(app: App, bookId: number): Promise<void> | void
+  registerBook(app: App, bookId: number): Promise<Registration>
   runCacheWorker(app: App): Promise<void> | void
 }
 
@@ -75,8 +76,8 @@ export interface App extends RequestServices {
   getCommunityUserInfo(): CommunityUser | '' | undefined
   /** "HH:MM:SS" (hours not capped); undefined below 0. */
   sec_to_time(seconds: number): string | undefined
-  /** Registers a book for the offline chapter cache. */
-  hc_action(bookId: number | string): Promise<void> | void
+  /** Registers a book for the offline chapter cache; settles with how the registration ended. */
+  hc_action(bookId: number | string): Promise<Registration>
   /** One run of the chapter-cache worker. */
   hc_action_(): Promise<void> | void
 }
@@ -182,7 +183,10 @@ export function createAppObject(deps: AppDeps): App {
     sec_to_time,
     hc_action(bookId) {
       const id = bookPathId(bookId)
-      if (id === null) return console.error('hc_action: not a book id:', bookId)
+      if (id === null) {
+        console.error('hc_action: not a book id:', bookId)
+        return Promise.resolve('request failed')
+      }
       return deps.offlineCache.registerBook(app, Number(id))
     },
     hc_action_() {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NetworkChange } from '@/platform/network'
 import { flush, makeTestApp } from './app.fixture'
-import { launch, type LaunchDeps } from './launch'
+import type { SqlStore } from '@/common/sqlStore'
+import { STORE_HELD_MESSAGE } from '@/platform/sqlite/types'
+import { CACHE_FAILED_TEXT, STORE_HELD_TEXT, launch, type LaunchDeps } from './launch'
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -116,14 +118,16 @@ describe('front rule', () => {
 })
 
 describe('hc_book', () => {
-  it.each([
-    { code: 200, caches: true },
-    { code: 401, caches: true },
-    { code: 500, caches: true },
-    { code: 403, caches: false },
-  ])('reply $code: caches the book $caches', async ({ code, caches }) => {
+  function cachingApp(sql: Partial<SqlStore> = {}) {
     const t = launched({ token: 'tok' })
-    t.server.reply('/novel/shelf/15', { body: { code, msg: 'm' } })
+    Object.assign(t.app, { sql: { open: vi.fn(async () => 'novel'), ...sql } })
+    t.offlineCache.registerBook.mockResolvedValue('registered')
+    return t
+  }
+
+  it('puts the book on the shelf, then says "正在缓存" and registers it', async () => {
+    const t = cachingApp()
+    t.server.reply('/novel/shelf/15', { body: { code: 200, data: null } })
     t.bus.emit('hc_book', { id: 15 })
     await flush()
     expect(t.http.request.mock.calls[0][0]).toMatchObject({
@@ -131,10 +135,42 @@ describe('hc_book', () => {
       url: 'http://content.test//novel/shelf/15',
       headers: { 'X-Authentication-Token': 'tok' },
     })
-    expect(t.toast.mock.calls).toEqual(caches ? [['正在缓存']] : [])
-    expect(t.offlineCache.registerBook.mock.calls).toEqual(caches ? [[t.app, 15]] : [])
-    expect(t.stack.at(-1)).toBe(caches ? 'pages/index/index' : 'pages/login/index')
-    expect(t.storage.get('token')).toBe('tok')
+    expect(t.toast.mock.calls).toEqual([['正在缓存']])
+    expect(t.offlineCache.registerBook.mock.calls).toEqual([[t.app, 15]])
+  })
+
+  it.each([
+    { code: 401, toasts: [], top: 'pages/login/index' },
+    { code: 403, toasts: [], top: 'pages/login/index' },
+    { code: 500, toasts: [['m']], top: 'pages/index/index' },
+    { code: 1301, toasts: [], top: 'pages/index/index' },
+  ])('reply $code: no "正在缓存" and nothing registered', async ({ code, toasts, top }) => {
+    const t = cachingApp()
+    t.server.reply('/novel/shelf/15', { body: { code, msg: 'm' } })
+    t.bus.emit('hc_book', { id: 15 })
+    await flush()
+    expect(t.toast.mock.calls).toEqual(toasts)
+    expect(t.offlineCache.registerBook).not.toHaveBeenCalled()
+    expect(t.stack.at(-1)).toBe(top)
+  })
+
+  it.each([
+    ['held by another tab', new Error(STORE_HELD_MESSAGE), STORE_HELD_TEXT],
+    ['broken', new Error('disk I/O error'), CACHE_FAILED_TEXT],
+  ])('with the SQL store %s: says so and registers nothing', async (_, error, text) => {
+    const t = cachingApp({ open: vi.fn(async () => Promise.reject(error)) })
+    t.bus.emit('hc_book', { id: 15 })
+    await flush()
+    expect(t.toast.mock.calls).toEqual([[text]])
+    expect(t.offlineCache.registerBook).not.toHaveBeenCalled()
+  })
+
+  it('says so when the registration fails in the store', async () => {
+    const t = cachingApp()
+    t.offlineCache.registerBook.mockResolvedValue('store failed')
+    t.bus.emit('hc_book', { id: 15 })
+    await flush()
+    expect(t.toast.mock.calls).toEqual([['正在缓存'], [CACHE_FAILED_TEXT]])
   })
 
   it('ends without a message when no reply came', async () => {

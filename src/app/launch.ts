@@ -8,7 +8,8 @@ import { createLoadThrottle, type GlobalApi } from '@/platform/global'
 import type { NetworkChange } from '@/platform/network'
 import { LOGIN_PAGE } from './loginPage'
 import { bookPathId } from './pathId'
-import type { ServerReply } from './types'
+import { BOOKS } from '@/common/cacheSchema'
+import { isStoreHeld } from '@/platform/sqlite/types'
 import type { App } from './app'
 import { endLogin } from './session'
 
@@ -33,20 +34,39 @@ export function applyFrontRule(app: App, storage: KeyValueStorage): void {
   if (!app.get_token()) endLogin(storage, 'shelf')
 }
 
-/** A request to cache a book: put it on the shelf, then register it unless the server refused with 403. */
+/** Offline copies live in one SQL store, which only one tab of the app can hold. */
+export const STORE_HELD_TEXT = '离线缓存一次只能在一个标签页中使用'
+export const CACHE_FAILED_TEXT = '缓存失败，请稍后重试'
+
+/** Whether the SQL store answers; says why not when it does not. */
+async function storeUsable(app: App): Promise<boolean> {
+  try {
+    await app.sql.open(BOOKS)
+    return true
+  } catch (error) {
+    app.toast(isStoreHeld(error) ? STORE_HELD_TEXT : CACHE_FAILED_TEXT)
+    return false
+  }
+}
+
+/**
+ * A request to cache a book: put it on the shelf, and only once the server has done so
+ * say "正在缓存" and register it. A refusal gets the request service's handling (401 ends
+ * the login, 500 shows its message), 403 opens the login page, and nothing is registered.
+ */
 export function cacheBook(app: App, value: { id?: unknown }): void {
   const id = bookPathId(value?.id)
   if (id === null) return console.error('hc_book: not a book id:', value?.id)
-  app
-    .curl(`/novel/shelf/${id}`, {}, 'post', 1, (reply: ServerReply) => reply)
-    .then(
-      (reply) => {
-        if (reply?.code === 403) return app.navigateTo(LOGIN_PAGE)
-        app.toast('正在缓存')
-        void app.hc_action(id)
-      },
-      (failure) => console.error('hc_book: no reply:', failure),
-    )
+  void app.curl(`/novel/shelf/${id}`, {}, 'post', 1).outcome.then(async (outcome) => {
+    if (outcome.kind !== 'completed') {
+      const failure = outcome.kind === 'failed' ? outcome.failure : undefined
+      if (typeof failure === 'object' && failure.code === 403) app.navigateTo(LOGIN_PAGE)
+      return
+    }
+    if (!(await storeUsable(app))) return
+    app.toast('正在缓存')
+    if ((await app.hc_action(id)) === 'store failed') app.toast(CACHE_FAILED_TEXT)
+  })
 }
 
 function ignoreFailure(step: string, work: () => unknown): void {

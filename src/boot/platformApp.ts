@@ -10,6 +10,7 @@ import { getNetworkType, onNetworkChange } from '@/platform/network'
 import { globalApi } from '@/platform/global'
 import { attachInfo } from '@/platform/metrics'
 import { sql } from '@/common/sql'
+import { heldUntil } from '@/common/sqlStore'
 import { createCacheWorker, prepareCacheStore, registerBook } from '@/common/offlineCache'
 import { settings } from '@/app/config'
 import { createAppObject, type App } from '@/app/app'
@@ -21,6 +22,8 @@ export function startAppObject(): App {
     gateMs: settings.cacheWorkerGateMs,
     intervalMs: settings.cacheWorkerIntervalMs,
   })
+  let schemaRuleDone = () => {}
+  const schemaRule = new Promise<void>((resolve) => (schemaRuleDone = resolve))
   const app = createAppObject({
     settings,
     http,
@@ -32,7 +35,8 @@ export function startAppObject(): App {
     },
     toast: (text) => showToast(text, { icon: 'none' }),
     loading: { isLoadingShown, hideLoading },
-    sql,
+    // Pages and the worker use the store once the launch's schema rule has run.
+    sql: heldUntil(sql, schemaRule),
     offlineCache: { registerBook, runCacheWorker: cacheWorker.run },
   })
   setApp(app)
@@ -46,7 +50,7 @@ export function startAppObject(): App {
     onNetworkChange,
     attachInfo: () => attachInfo(),
     onAppShow,
-    prepareCacheStore,
+    prepareCacheStore: (launched) => prepareCacheStore({ ...launched, sql }, schemaRuleDone),
     startCacheWorker: cacheWorker.start,
   })
   return app

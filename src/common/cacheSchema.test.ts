@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemorySqlite } from '@/platform/sqlite/memory'
 import type { SqliteClient } from '@/platform/sqlite/types'
 import { BOOKS, CACHE_SCHEMA_VERSION, CHAPTERS, TABLE, prepareCacheStore } from './cacheSchema'
+import { createSqlStore, heldUntil } from './sqlStore'
 import { createTestHost, quietConsole } from './offlineCache.fixture'
 
 async function seed(client: SqliteClient): Promise<void> {
@@ -93,5 +94,25 @@ describe('cache schema rule', () => {
     expect(batch).not.toHaveBeenCalled()
     expect(stored.has('v')).toBe(false)
     expect(console.log).not.toHaveBeenCalledWith('删库成功')
+  })
+
+  it('holds the SQL of everyone else until the tables are made, even when launch does not wait for them', async () => {
+    const client = await createMemorySqlite()
+    const { host } = await createTestHost({ books: {} }, client)
+    let ruleDone = () => {}
+    const rule = new Promise<void>((resolve) => (ruleDone = resolve))
+    const pages = heldUntil(createSqlStore(client), rule)
+    const read = pages.select(BOOKS, `SELECT COUNT(*) AS n FROM ${TABLE}`, 'find')
+
+    expect(await prepareCacheStore(host, ruleDone)).toBe(true)
+    await expect(read).resolves.toEqual({ n: 0 })
+  })
+
+  it('lets the others go on when a removal fails', async () => {
+    const { host } = await createTestHost({ books: {} })
+    vi.spyOn(host.sql, 'execute').mockRejectedValue(new Error('disk I/O error'))
+    const ruleDone = vi.fn()
+    expect(await prepareCacheStore(host, ruleDone)).toBe(false)
+    expect(ruleDone).toHaveBeenCalledTimes(1)
   })
 })

@@ -68,21 +68,28 @@ const ignoreLogged = () => {}
  * The schema rule at launch. When the App's version is above the stored "v", both
  * tables are removed (awaited) and "v" is stored; then both tables are created when
  * missing, without waiting. Answers false when a removal failed: then nothing is
- * created and the worker must not start in this run.
+ * created and the worker must not start in this run. `ruleDone` is called once the
+ * rule has run to its end (the creates settled, or a removal failed), for the store's
+ * other users to wait for.
  */
-export async function prepareCacheStore(host: CacheHost): Promise<boolean> {
+export async function prepareCacheStore(host: CacheHost, ruleDone: () => void = () => {}): Promise<boolean> {
   const version = host.globalData.v
   if (version > (Number(host.cache('v')) || 0)) {
     try {
       await host.sql.execute(BOOKS, DROP)
       await host.sql.execute(CHAPTERS, DROP)
     } catch {
+      ruleDone()
       return false
     }
     console.log('删库成功')
     host.cache('v', version)
   }
-  host.sql.execute(BOOKS, CREATE_BOOKS).catch(ignoreLogged)
-  host.sql.batch(CHAPTERS, [{ sql: CREATE_CHAPTERS }, { sql: CREATE_CHAPTER_KEY }]).catch(ignoreLogged)
+  const creates = [
+    host.sql.execute(BOOKS, CREATE_BOOKS),
+    host.sql.batch(CHAPTERS, [{ sql: CREATE_CHAPTERS }, { sql: CREATE_CHAPTER_KEY }]),
+  ]
+  void Promise.allSettled(creates).then(ruleDone)
+  for (const create of creates) create.catch(ignoreLogged)
   return true
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BOOKS, CHAPTERS, TABLE, type BookRow } from './cacheSchema'
 import type { SqlStatement } from './sqlStore'
 import { registerBook } from './registerBook'
-import { WITHDRAWN_MSG, createCacheWorker, gateOpen } from './cacheWorker'
+import { MAX_ATTEMPTS, WITHDRAWN_MSG, createCacheWorker, gateOpen } from './cacheWorker'
 import {
   chapterRows,
   chapterText,
@@ -94,6 +94,34 @@ describe('chapter-cache worker (hc_action_)', () => {
     ])
   })
 
+  it('writes one summary line per run, not one line per chapter', async () => {
+    const { host } = await registered({
+      books: { 7: { title: 'A', chapters: titles(5) } },
+      chapter: (_, n) => (n === 4 ? { code: 404, msg: '没有' } : undefined),
+    })
+    vi.mocked(console.log).mockClear()
+    await worker.run(host)
+    const lines = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.warn).mock.calls]
+    expect(lines).toEqual([
+      [expect.stringMatching(/^hc_action_: 4 chapters stored, 1 failed \(first 7\/4: /)],
+    ])
+  })
+
+  it("counts a book's stored chapters over its chapter list only, so a shorter list never passes 100 %", async () => {
+    const server: FakeServer = { books: { 7: { title: 'A', chapters: titles(4) } } }
+    const { host } = await registered(server)
+    await worker.run(host)
+    server.books[7].chapters = titles(2)
+    await registerBook(host, 7)
+    vi.setSystemTime(NOW + 10001)
+    await worker.run(host)
+    expect(await host.sql.select(BOOKS, `SELECT total, hc_total FROM ${TABLE}`, 'find')).toEqual({
+      total: 2,
+      hc_total: 2,
+    })
+    expect((await chapterRows(host)).map((r) => r.content !== '')).toEqual([true, true, true, true])
+  })
+
   it("recounts each book's stored chapters at the start of the next run", async () => {
     const { host } = await registered({
       books: { 7: { title: 'A', chapters: titles(3) }, 8: { title: 'B', chapters: titles(2) } },
@@ -147,13 +175,37 @@ describe('chapter-cache worker (hc_action_)', () => {
     expect(requested(curl)).toEqual(range(2, 1, 3).concat(range(1, 1, 97)))
   })
 
-  it('deletes a withdrawn book from both databases and goes on with the others', async () => {
+  it('gives a chapter up after its failed attempts until the book is registered again, and counts it as not cached', async () => {
+    const server: FakeServer = {
+      books: { 7: { title: 'A', chapters: titles(3) } },
+      chapter: (_, n) => (n === 2 ? { code: 404, msg: '没有' } : undefined),
+    }
+    const { host, curl } = await registered(server)
+    const asked: string[][] = []
+    for (let run = 0; run <= MAX_ATTEMPTS; run++) {
+      vi.setSystemTime(NOW + run * 10001)
+      curl.mockClear()
+      await worker.run(host)
+      asked.push(requested(curl))
+    }
+    expect(asked).toEqual([range(7, 1, 3), ['/chapter/get/7/2'], ['/chapter/get/7/2'], []])
+    expect(await host.sql.select(BOOKS, `SELECT hc_total FROM ${TABLE}`, 'find')).toEqual({ hc_total: 2 })
+
+    server.chapter = undefined
+    await registerBook(host, 7)
+    vi.setSystemTime(NOW + 10 * 10001)
+    curl.mockClear()
+    await worker.run(host)
+    expect(requested(curl)).toEqual(['/chapter/get/7/2'])
+  })
+
+  it('deletes a withdrawn book from both databases, asks for none of its other chapters, and goes on with the others', async () => {
     const { host, curl } = await registered({
-      books: { 7: { title: 'A', chapters: titles(2) }, 8: { title: 'B', chapters: titles(2) } },
+      books: { 7: { title: 'A', chapters: titles(3) }, 8: { title: 'B', chapters: titles(2) } },
       chapter: (book) => (book === 7 ? { code: 500, msg: WITHDRAWN_MSG } : undefined),
     })
     await worker.run(host)
-    expect(requested(curl)).toEqual(range(7, 1, 2).concat(range(8, 1, 2)))
+    expect(requested(curl)).toEqual(['/chapter/get/7/1', ...range(8, 1, 2)])
     expect(await host.sql.select(BOOKS, `SELECT id FROM ${TABLE}`)).toEqual([{ id: 8 }])
     expect((await chapterRows(host)).map((r) => [r.novel_id, r.id])).toEqual([
       [8, 1],

@@ -24,13 +24,29 @@ export interface CacheWorker {
   start(host: CacheHost): void
 }
 
+/** A chapter that failed this often is left until its book is registered again. */
+export const MAX_ATTEMPTS = 3
+
 type PendingRow = Pick<ChapterRow, 'id' | 'novel_id' | 'last' | 'next' | 'attempts'>
 
-const COUNT_FETCHED = `SELECT novel_id, COUNT(*) AS fetched FROM ${TABLE} WHERE content != '' GROUP BY novel_id`
+/**
+ * Stored chapters per book, counted over the positions of its chapter list only: rows
+ * beyond a shorter, newer list are kept but not counted, so a badge never passes 100 %.
+ */
+function countFetched(books: readonly { id: number; total: number }[]): SqlStatement {
+  const values = books.map(() => '(?, ?)').join(', ')
+  return {
+    sql: `WITH book (id, total) AS (VALUES ${values})
+      SELECT book.id AS novel_id, (SELECT COUNT(*) FROM ${TABLE} AS c
+        WHERE c.novel_id = book.id AND c.id <= book.total AND c.content != '') AS fetched
+      FROM book`,
+    params: books.flatMap((b) => [b.id, Number(b.total) || 0]),
+  }
+}
 const SET_FETCHED = `UPDATE ${TABLE} SET hc_total = ? WHERE id = ?`
 // Untried rows first, in table order; rows that failed wait behind them.
 const SELECT_PENDING = `SELECT id, novel_id, "last", "next", attempts FROM ${TABLE}
-  WHERE content = '' ORDER BY attempts, rowid LIMIT ${CHAPTERS_PER_RUN}`
+  WHERE content = '' AND attempts < ${MAX_ATTEMPTS} ORDER BY attempts, rowid LIMIT ${CHAPTERS_PER_RUN}`
 const STORE_TEXT = `UPDATE ${TABLE} SET content = ?, "next" = ?, "last" = ? WHERE id = ? AND novel_id = ?`
 const COUNT_FAILURE = `UPDATE ${TABLE} SET attempts = attempts + 1 WHERE id = ? AND novel_id = ?`
 const DELETE_CHAPTERS = `DELETE FROM ${TABLE} WHERE novel_id = ?`
@@ -61,9 +77,15 @@ function position(value: unknown, fallback: number): number {
 
 /** Sets every book's `hc_total` to its number of chapters with text; not waited for. */
 async function recount(host: CacheHost): Promise<void> {
-  const books = await host.sql.select<{ id: number }>(BOOKS, `SELECT id FROM ${TABLE}`)
+  const books = await host.sql.select<{ id: number; total: number }>(BOOKS, `SELECT id, total FROM ${TABLE}`)
   if (!books) return
-  const counts = await host.sql.select<{ novel_id: number; fetched: number }>(CHAPTERS, COUNT_FETCHED)
+  const count = countFetched(books)
+  const counts = await host.sql.select<{ novel_id: number; fetched: number }>(
+    CHAPTERS,
+    count.sql,
+    'all',
+    count.params,
+  )
   const fetched = new Map((counts || []).map((c) => [c.novel_id, c.fetched]))
   const updates = books.map((b) => ({ sql: SET_FETCHED, params: [fetched.get(b.id) ?? 0, b.id] }))
   host.sql.batch(BOOKS, updates).catch(ignoreLogged)
@@ -113,8 +135,22 @@ function createRunWriter(host: CacheHost) {
 
 type RunWriter = ReturnType<typeof createRunWriter>
 
-async function fetchChapter(host: CacheHost, row: PendingRow, writer: RunWriter): Promise<void> {
-  console.log(row)
+/** What one run has done, for its one summary line. */
+interface RunTally {
+  stored: number
+  failed: number
+  /** Books the server has withdrawn during this run: their remaining rows are not asked for. */
+  withdrawn: Set<number>
+  /** The first failure of the run, as an example. */
+  firstFailure?: string
+}
+
+async function fetchChapter(
+  host: CacheHost,
+  row: PendingRow,
+  writer: RunWriter,
+  tally: RunTally,
+): Promise<void> {
   host.cache('hc_time', Date.now())
   const answer = await requestChapter(host, row)
   const reply: CacheReply | undefined = isObject(answer) ? answer : undefined
@@ -122,9 +158,13 @@ async function fetchChapter(host: CacheHost, row: PendingRow, writer: RunWriter)
   const text = typeof chapter?.content === 'string' ? cacheableText(chapter.content) : ''
 
   if (!chapter || text === '') {
-    console.log(`hc_action_: chapter ${row.novel_id}/${row.id} failed: ${errorJson(answer)}`)
-    if (reply?.msg === WITHDRAWN_MSG) forgetBook(host, row.novel_id)
-    else writer.write({ sql: COUNT_FAILURE, params: [row.id, row.novel_id] })
+    tally.failed++
+    tally.firstFailure ??= `${row.novel_id}/${row.id}: ${errorJson(answer)}`
+    if (reply?.msg === WITHDRAWN_MSG) {
+      console.warn(`hc_action_: book ${row.novel_id} has been withdrawn; its rows are deleted`)
+      tally.withdrawn.add(row.novel_id)
+      forgetBook(host, row.novel_id)
+    } else writer.write({ sql: COUNT_FAILURE, params: [row.id, row.novel_id] })
     return
   }
   if (chapter.chapterId !== undefined && Number(chapter.chapterId) !== row.id) {
@@ -135,26 +175,39 @@ async function fetchChapter(host: CacheHost, row: PendingRow, writer: RunWriter)
   const next = position(chapter.next, row.next)
   const last = position(chapter.last, row.last)
   writer.write({ sql: STORE_TEXT, params: [text, next, last, row.id, row.novel_id] })
+  tally.stored++
+}
+
+function logSummary(tally: RunTally): void {
+  if (tally.stored === 0 && tally.failed === 0) return
+  const failures = tally.failed ? `, ${tally.failed} failed (first ${tally.firstFailure})` : ''
+  const log = tally.failed ? console.warn : console.log
+  log(`hc_action_: ${tally.stored} chapters stored${failures}`)
 }
 
 /**
  * One run of the chapter-cache worker (`hc_action_`): behind the gate, recount every
- * book's stored chapters, then fetch up to 100 empty chapters one after another.
- * A run that starts while another is under way ends at once. Never fails.
+ * book's stored chapters, then fetch up to 100 empty chapters one after another,
+ * skipping the rest of a book withdrawn on the way. A run that starts while another
+ * is under way ends at once. Writes one summary line at most. Never fails.
  */
 async function runCacheWorker(host: CacheHost, gateMs: number): Promise<void> {
   if (running.has(host) || !gateOpen(host.cache('hc_time'), Date.now(), gateMs)) return
   running.add(host)
+  const tally: RunTally = { stored: 0, failed: 0, withdrawn: new Set() }
   try {
     await recount(host)
     const rows = await host.sql.select<PendingRow>(CHAPTERS, SELECT_PENDING)
     const writer = createRunWriter(host)
-    for (const row of rows || []) await fetchChapter(host, row, writer)
+    for (const row of rows || []) {
+      if (!tally.withdrawn.has(row.novel_id)) await fetchChapter(host, row, writer, tally)
+    }
     await writer.settled()
   } catch {
     // A failed selection ends the run; the store has logged it.
   } finally {
     running.delete(host)
+    logSummary(tally)
   }
 }
 

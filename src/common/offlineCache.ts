@@ -8,6 +8,6 @@ export {
   type BookRow,
   type ChapterRow,
 } from './cacheSchema'
-export { registerBook } from './registerBook'
+export { registerBook, type Registration } from './registerBook'
 export { createCacheWorker, WITHDRAWN_MSG, type CacheWorker, type CacheWorkerTimings } from './cacheWorker'
 export { filterChapterText, cacheableText } from './textFilter'

@@ -83,7 +83,10 @@ describe('book registration (hc_action)', () => {
     expect(rows.map((r) => r.id)).toEqual(titles(50).map((_, i) => i + 1))
   })
 
-  it('removes the rows beyond a shorter list, so that stored chapters never exceed total', async () => {
+  it.each([
+    ['a shorter list', titles(3)],
+    ['an empty list', []],
+  ])('keeps the rows and the downloaded text beyond %s', async (_, shorter) => {
     const server: FakeServer = {
       books: { 7: { title: '书', chapters: titles(5) }, 8: { title: '邻', chapters: titles(2) } },
     }
@@ -92,16 +95,32 @@ describe('book registration (hc_action)', () => {
     await registerBook(host, 8)
     await host.sql.execute(CHAPTERS, `UPDATE ${TABLE} SET content = 'x'`)
 
-    server.books[7].chapters = titles(3)
+    server.books[7].chapters = shorter
     await registerBook(host, 7)
 
-    expect(await book(host, 7)).toMatchObject({ total: 3 })
-    expect(neighbours(await chapterRows(host, 'novel_id = 7'))).toEqual([
-      [1, 1, 0, 2],
-      [2, 2, 1, 3],
-      [3, 3, 2, 0],
-    ])
+    expect(await book(host, 7)).toMatchObject({ total: shorter.length || 5 })
+    const rows = await chapterRows(host, 'novel_id = 7')
+    expect(rows.map((r) => [r.id, r.content])).toEqual([1, 2, 3, 4, 5].map((n) => [n, 'x']))
     expect(await chapterRows(host, 'novel_id = 8')).toHaveLength(2)
+  })
+
+  it('changes nothing stored when the chapter list request of a registered book fails', async () => {
+    const server: FakeServer = { books: { 7: { title: '书', chapters: titles(3) } } }
+    const { host, curl } = await createPreparedHost(server)
+    await registerBook(host, 7)
+    await host.sql.execute(CHAPTERS, `UPDATE ${TABLE} SET content = 'x', attempts = 3`)
+    const plain = curl.getMockImplementation()!
+    curl.mockImplementation(async (path, ...rest) => {
+      if (path.startsWith('/chapter/list/all/')) throw { code: 500, msg: '出错' }
+      return plain(path, ...rest)
+    })
+    await registerBook(host, 7)
+    expect(await book(host, 7)).toMatchObject({ total: 3 })
+    expect((await chapterRows(host)).map((r) => [r.content, r.attempts])).toEqual([
+      ['x', 3],
+      ['x', 3],
+      ['x', 3],
+    ])
   })
 
   it('ends without rows when the detail request fails, and writes the book but no chapters when the list fails', async () => {

@@ -7,6 +7,7 @@ describe('sql store', () => {
   beforeEach(() => {
     vi.restoreAllMocks()
     vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
     vi.spyOn(console, 'error').mockImplementation(() => {})
   })
 
@@ -27,7 +28,7 @@ describe('sql store', () => {
     expect(await sql.select('a', 'SELECT * FROM t WHERE id = ?', 'find', [3])).toBe(false)
     expect(await sql.select('a', 'SELECT * FROM t WHERE id = ?', 'all', [3])).toBe(false)
     expect(open).toHaveBeenCalledTimes(1)
-    expect(console.log).toHaveBeenCalledWith('openDatabase success!')
+    expect(console.debug).toHaveBeenCalledWith('openDatabase success!')
   })
 
   it('runs a batch as one transaction', async () => {

@@ -52,7 +52,7 @@ export function createSqlStore(client: SqliteClient): SqlStore {
     if (!pending) {
       pending = logged('openDatabase failed: ', async () => {
         await client.open(name)
-        console.log('openDatabase success!')
+        console.debug('openDatabase success!')
         return name
       })
       opened.set(name, pending)
@@ -82,5 +82,28 @@ export function createSqlStore(client: SqliteClient): SqlStore {
       await logged('executeSql failed: ', () => client.batch(name, statements))
       return 'success'
     },
+  }
+}
+
+/**
+ * The store for everyone but the launch's schema rule: each call waits until `ready` has
+ * settled (however it ended), so that no page reads or writes a table not created yet.
+ */
+export function heldUntil(store: SqlStore, ready: Promise<unknown>): SqlStore {
+  const settled = ready.then(
+    () => undefined,
+    () => undefined,
+  )
+  const after =
+    <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      await settled
+      return call(...args)
+    }
+  return {
+    open: after(store.open),
+    execute: after(store.execute),
+    select: after(store.select) as SqlStore['select'],
+    batch: after(store.batch),
   }
 }

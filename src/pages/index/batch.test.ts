@@ -16,9 +16,11 @@ describe('cacheChoice', () => {
 })
 
 describe('removeBook', () => {
-  it('deletes the cache rows and takes the book off the server shelf', async () => {
+  it('takes the book off the server shelf, then deletes its cache rows', async () => {
     const t = makeShelfApp({ token: 'tk' })
-    await expect(removeBook(t.app, 4)).resolves.toBe(true)
+    const removal = removeBook(t.app, 4)
+    expect(t.sql.execute).not.toHaveBeenCalled()
+    await expect(removal).resolves.toBe(true)
     expect(t.sql.execute.mock.calls).toEqual([
       ['novel_info', 'DELETE FROM "database" WHERE novel_id = ?', [4]],
       ['novel', 'DELETE FROM "database" WHERE id = ?', [4]],
@@ -27,14 +29,16 @@ describe('removeBook', () => {
   })
 
   it.each([
-    ['refused', { body: { code: 500, msg: '出错了' } }],
-    ['answered 404', { body: { code: 404, msg: '无' } }],
-    ['unanswered', 'no reply' as const],
-  ])('a request %s settles false, with the rows gone all the same', async (_, reply) => {
+    ['refused with 500', { body: { code: 500, msg: '出错了' } }, ['出错了']],
+    ['refused with a code of its own', { body: { code: 1201, msg: '书不在书架上' } }, ['书不在书架上']],
+    ['answered 404', { body: { code: 404, msg: '无' } }, ['无']],
+    ['unanswered', 'no reply' as const, ['删除失败，请检查网络']],
+  ])('a request %s settles false, keeps the cache rows and says so once', async (_, reply, toasts) => {
     const t = makeShelfApp({ token: 'tk' })
     t.server.reply('/novel/shelf/4', reply)
     await expect(removeBook(t.app, 4)).resolves.toBe(false)
-    expect(t.sql.execute).toHaveBeenCalledTimes(2)
+    expect(t.sql.execute).not.toHaveBeenCalled()
+    expect(t.toast.mock.calls.map(([text]) => text)).toEqual(toasts)
   })
 
   it('touches nothing for an id that is no whole number', async () => {

@@ -24,3 +24,10 @@ export interface SqliteClient {
 export function databaseFile(name: string): string {
   return `/_doc/${name}.db`
 }
+
+/** The failure of every call while another tab of the app holds the databases. */
+export const STORE_HELD_MESSAGE = 'the SQLite store is held by another tab of the app'
+
+export function isStoreHeld(error: unknown): boolean {
+  return error instanceof Error && error.message === STORE_HELD_MESSAGE
+}

@@ -7,7 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
 import type { SqlReply, SqlRequest } from './protocol'
-import { databaseFile } from './types'
+import { databaseFile, STORE_HELD_MESSAGE } from './types'
 
 /** Two databases with their journals, and room for temporary files. */
 const POOL_CAPACITY = 8
@@ -25,8 +25,36 @@ const RETRY_DELAY_MS = 150
  */
 const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
 
+/** Held by this worker for its whole life; another tab's worker finds it taken. */
+const STORE_LOCK = 'app-sqlite-store'
+
+/** Takes the store's lock when it is free; the lock is kept until the worker ends. */
+function takeStoreLock(): Promise<boolean> {
+  const locks = (self.navigator as Navigator | undefined)?.locks
+  if (!locks) return Promise.resolve(true)
+  return new Promise((resolve, reject) => {
+    locks
+      .request(STORE_LOCK, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null)
+        return lock ? new Promise<never>(() => {}) : undefined
+      })
+      .catch(reject)
+  })
+}
+
+const retryDelay = (attempt: number) =>
+  new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt))
+
+/** The store's lock, tried again for a moment: right after a reload the previous page's worker may still hold it. */
+async function holdStore(): Promise<void> {
+  for (let attempt = 1; !(await takeStoreLock()); attempt++) {
+    if (attempt >= INSTALL_ATTEMPTS) throw new Error(STORE_HELD_MESSAGE)
+    await retryDelay(attempt)
+  }
+}
+
 async function createEngine(): Promise<SqlEngine> {
-  const sqlite3 = await sqlite3InitModule()
+  const [sqlite3] = await Promise.all([sqlite3InitModule(), holdStore()])
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
@@ -34,7 +62,7 @@ async function createEngine(): Promise<SqlEngine> {
       return new SqlEngine((name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database)
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error
-      await new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt))
+      await retryDelay(attempt)
     }
   }
 }
