@@ -59,25 +59,28 @@ test.describe('book pages', () => {
     const allBut = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => n !== 2 && n !== 29)
     await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toEqual(allBut)
 
-    // The detail page now knows the book is cached.
-    await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
-    await expect(topPage(page).getByRole('button', { name: '重新缓存' })).toBeVisible()
-
     // The chapter list, reached through the book's sources (the source page gives way to it).
-    await launchAt(page, `/#/pages/reader/source/source?novelId=${BOOK}`)
-    const current = topPage(page).getByRole('listitem').filter({ hasText: '当前选择' })
-    await expect(current).toHaveCount(1)
-    await current.click()
-    await expect(page).toHaveURL(new RegExp(`#/pages/reader/catalog\\?navid=${BOOK}&type=true$`))
+    const openCatalog = async () => {
+      await launchAt(page, `/#/pages/reader/source/source?novelId=${BOOK}`)
+      const current = topPage(page).getByRole('listitem').filter({ hasText: '当前选择' })
+      await expect(current).toHaveCount(1)
+      await current.click()
+      await expect(page).toHaveURL(new RegExp(`#/pages/reader/catalog\\?navid=${BOOK}&type=true$`))
+    }
+    await openCatalog()
     const rows = topPage(page).getByRole('listitem')
     await expect(rows).toHaveCount(30)
     await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(28)
     await expect(rows.nth(1)).not.toContainText('已缓存')
     await expect(rows.first()).toContainText('第1章')
 
-    // The worker gets the two chapters on a later run; a flip marks them.
+    // After their failed attempts the two wait for the book to be cached again; the detail page
+    // knows the book is cached, and caching it again gets them.
     await standin.clearRules()
+    await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
+    await topPage(page).getByRole('button', { name: '重新缓存' }).click()
     await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toHaveLength(30)
+    await openCatalog()
     await topPage(page).getByRole('button', { name: '倒序' }).click()
     await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(30)
     await expect(rows.first()).toContainText('第30章')

@@ -24,9 +24,14 @@ async function captchaCode(page: Page, standin: StandinClient): Promise<string> 
   return data!.code
 }
 
-/** Phone number, consent when asked, captcha: on to the SMS-code page. */
-async function reachSmsPage(page: Page, standin: StandinClient, phone: string, query = ''): Promise<void> {
-  await page.goto(`/#/pages/login/index${query}`)
+/** Phone number, consent when asked, captcha: on to the SMS-code page (opened here unless `query` is null). */
+async function reachSmsPage(
+  page: Page,
+  standin: StandinClient,
+  phone: string,
+  query: string | null = '',
+): Promise<void> {
+  if (query !== null) await page.goto(`/#/pages/login/index${query}`)
   const login = topPage(page)
   await expect(login).toContainText('未注册的手机号验证通过后将自动注册')
   await login.getByLabel('手机号码').fill(phone)
@@ -38,7 +43,7 @@ async function reachSmsPage(page: Page, standin: StandinClient, phone: string, q
   await captcha.getByPlaceholder('输入验证码').fill(await captchaCode(page, standin))
   await captcha.getByRole('button', { name: '获得验证码' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/validator\?/)
-  await expect(topPage(page)).toContainText(`验证码已发送至 +86 ${phone}`)
+  await expect(topPage(page)).toContainText(`验证码已发送至 +86${phone}`)
 }
 
 async function enterSmsCode(page: Page, code: string): Promise<void> {
@@ -168,4 +173,30 @@ test.describe('service agreement page', () => {
     }
     expect(new Set(bodies).size).toBe(1)
   })
+})
+
+test("after a login ended by 401, another account whose shelf fails sees none of the first account's books", async ({
+  page,
+  standin,
+}) => {
+  await storeAgreement(page)
+  await standin.setShelf([4, 1])
+  await standin.loginAs(1)
+  await page.goto('/')
+  await expect(topPage(page).locator('[data-book="4"]')).toBeVisible()
+
+  await standin.rule({ path: '/content/novel/shelf', code: 401, msg: '请登录', once: true })
+  await page.reload()
+  await expect(page).toHaveURL(/#\/pages\/login\/index/)
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+
+  await standin.rule({ path: '/content/novel/shelf', code: 500, msg: '出错了' })
+  await reachSmsPage(page, standin, NEW_PHONE, null)
+  await enterSmsCode(page, (await standin.lastSms())!.code)
+  await topPage(page).getByRole('button', { name: '跳过' }).click()
+  await topPage(page).getByRole('button', { name: '确定' }).click()
+  await expectOnBookshelf(page)
+  await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBeGreaterThan(2)
+  await expect(topPage(page).locator('[data-book]')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('shelf'))).toBeNull()
 })

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { flush, makeTestApp } from '@/app/app.fixture'
+import { makeTestApp } from '@/app/app.fixture'
 import type { HttpRequest } from '@/platform/http'
 import {
   accountTag,
+  claimForAccount,
   fileKey,
   isBookKey,
   POSITIONS_OWNER_KEY,
@@ -90,27 +91,58 @@ describe('syncReadingPositions', () => {
     expect(t.positions()).toEqual({ 3: 10, 5: 1, [fileKey(2)]: 6 })
   })
 
-  it('drops the book positions of another account at once on a login, and keeps those of the same one', async () => {
-    const stored = { 3: 9, [fileKey(1)]: 4 }
-    const other = setup({ [READING_POSITIONS_KEY]: stored, [POSITIONS_OWNER_KEY]: accountTag('13800000001') })
-    other.server.reply('/history/read', ok, history())
-    const running = syncReadingPositions(other.app, { account: '13800000002' })
-    // a sync started right after the login's (the bookshelf's) finds nothing of the earlier account
-    expect(other.positions()).toEqual({ [fileKey(1)]: 4 })
-    await running
-    await flush()
-    expect(other.sent()[0].body).toEqual({})
-    expect(other.storage.get(POSITIONS_OWNER_KEY)).toBe(accountTag('13800000002'))
+  it("posts only the positions changed here since the last sync, so another phone's progress stays", async () => {
+    const t = setup({ [READING_POSITIONS_KEY]: { 3: 9, 7: 12 } })
+    t.server.reply('/history/read', ok, history([3, 9], [7, 12]), ok, history([3, 10], [7, 50]))
+    await syncReadingPositions(t.app)
+    // chapter 50 of book 7 is read on another phone; here book 3 goes on to chapter 10
+    t.storage.set(READING_POSITIONS_KEY, { 3: 10, 7: 12 })
+    await syncReadingPositions(t.app)
+    expect(
+      t
+        .sent()
+        .filter((r) => r.method === 'post')
+        .map((r) => r.body),
+    ).toEqual([{ 3: 9, 7: 12 }, { 3: 10 }])
+    expect(t.positions()).toEqual({ 3: 10, 7: 50 })
+  })
 
-    const same = setup({ [READING_POSITIONS_KEY]: stored, [POSITIONS_OWNER_KEY]: accountTag('13800000001') })
-    same.server.reply('/history/read', ok, history([3, 9]))
-    await syncReadingPositions(same.app, { account: '13800000001' })
-    expect(same.sent()[0].body).toEqual({ 3: 9 })
+  it('runs a sync started while another runs after it, so a shorter history never lands last', async () => {
+    const t = setup()
+    const long = history(...Array.from({ length: 150 }, (_, i): [number, number] => [i + 1, 2]))
+    t.server.reply('/history/read', ok, history([1, 2]), ok, long)
+    const login = syncReadingPositions(t.app, { history: { pageSize: 100 } })
+    const shelf = syncReadingPositions(t.app)
+    await Promise.all([login, shelf])
+    expect(t.sent().map((r) => r.method + ' ' + r.url)).toEqual([
+      'post /history/read',
+      'get /history/read?pageSize=100',
+      'post /history/read',
+      'get /history/read?pageNo=1&pageSize=500',
+    ])
+    expect(Object.keys(t.positions() as object)).toHaveLength(150)
+  })
+})
 
-    const first = setup({ [READING_POSITIONS_KEY]: stored })
-    first.server.reply('/history/read', ok, history([3, 9]))
-    await syncReadingPositions(first.app, { account: '13800000001' })
-    expect(first.sent()[0].body).toEqual({ 3: 9 })
+describe('claimForAccount', () => {
+  const stored = { [READING_POSITIONS_KEY]: { 3: 9, [fileKey(1)]: 4 }, shelf: [{ novelId: 3 }] }
+
+  it('drops the book positions and the shelf of another account at once', () => {
+    const t = setup({ ...stored, [POSITIONS_OWNER_KEY]: accountTag('13800000001') })
+    expect(claimForAccount(t.storage, '13800000002')).toBe(true)
+    expect(t.positions()).toEqual({ [fileKey(1)]: 4 })
+    expect(t.storage.get('shelf')).toBe('')
+    expect(t.storage.get(POSITIONS_OWNER_KEY)).toBe(accountTag('13800000002'))
+  })
+
+  it.each([
+    ['the same account', accountTag('13800000001'), stored.shelf],
+    ['no account known yet (all but the shelf)', undefined, ''],
+  ])('keeps everything for %s', (_, owner, shelf) => {
+    const t = setup(owner ? { ...stored, [POSITIONS_OWNER_KEY]: owner } : stored)
+    expect(claimForAccount(t.storage, '13800000001')).toBe(false)
+    expect(t.positions()).toEqual(stored[READING_POSITIONS_KEY])
+    expect(t.storage.get('shelf')).toEqual(shelf)
     expect(accountTag('13800000001')).not.toContain('13800000001')
   })
 })

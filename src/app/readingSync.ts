@@ -6,25 +6,35 @@
  *   - a cloud file under `fileKey(id)` ("file:88": 3), written by the file reader. These keys can
  *     never be taken for book ids: they are not posted, and a rebuild keeps them.
  *
- * `syncReadingPositions(app, options)` posts the book positions to POST "/history/read", and once
- * that has succeeded asks GET "/history/read" and rebuilds the book part of the map from the
- * history (`novelId` → `chapterId`). The bookshelf calls it on each show with a token; the login
- * calls it once the new token is stored, naming the account that logged in:
+ * `syncReadingPositions(app, options)` posts to POST "/history/read" the book positions that have
+ * changed here since the last successful sync (so that a chapter read further on another phone is
+ * not set back by this one), and once that has succeeded asks GET "/history/read" and rebuilds the
+ * book part of the map from the history (`novelId` → `chapterId`). The bookshelf calls it on each
+ * show with a token; the login calls it once the new token is stored, after claiming the stored
+ * data for the account that logged in:
  *
- *   void syncReadingPositions(app, { account: phone, history: { pageSize: 100 } })
+ *   claimForAccount(storage, phone)
+ *   void syncReadingPositions(app, { history: { pageSize: 100 } })
  *
- * The map remembers the account it was last synced for. When another account logs in, the
- * book positions of the earlier one are dropped at once (before the call returns), so that
- * neither this sync nor one started right after it posts them into the new account.
- * A failed request leaves the map as it was; the returned promise always settles (true once
- * the map was rebuilt) and never fails.
+ * The stored data remembers the account it belongs to. When another account logs in, the claim
+ * drops the earlier one's book positions and its stored shelf at once, so that no sync posts
+ * them into the new account and the bookshelf never draws them for it.
+ * Syncs run one after another: one started while another runs waits for it, so that a shorter
+ * history can never land last and cut the map. A failed request leaves the map as it was; the
+ * returned promise always settles (true once the map was rebuilt) and never fails.
  */
 import type { App } from './app'
 import type { PageByTotal } from './types'
+import type { KeyValueStorage } from '@/platform/storage'
+
+/** The stored shelf of the account that logged in last. */
+const SHELF_KEY = 'shelf'
 
 export const READING_POSITIONS_KEY = 'reader_chapterId'
 /** Tag of the account whose positions the map holds (not the account name itself). */
 export const POSITIONS_OWNER_KEY = 'reader_chapterId_owner'
+/** The book positions as they stood after the last successful sync: what the server knows. */
+export const SYNCED_POSITIONS_KEY = 'reader_chapterId_synced'
 export const FILE_KEY_PREFIX = 'file:'
 
 /** Id → chapter last read. */
@@ -39,8 +49,6 @@ export interface ReadHistoryPosition {
 export type SyncApp = Pick<App, 'cache' | 'post' | 'get'>
 
 export interface SyncOptions {
-  /** The account that has just logged in (its phone number); absent on a sync of a running login. */
-  account?: string
   /** Fields of the history request; the bookshelf's by default. */
   history?: Record<string, number>
 }
@@ -90,12 +98,40 @@ function store(app: SyncApp, map: ReadingPositions): void {
   if (!app.cache(READING_POSITIONS_KEY, map)) console.error('reading positions: could not store the map')
 }
 
-/** On a login: positions kept for another account are not this one's to send. */
-function claimForAccount(app: SyncApp, account: string): void {
+/**
+ * On a login: what is kept for another account is not this one's. Its book positions and its
+ * stored shelf go at once (a stored shelf also when its account is not known). Answers whether
+ * the account changed.
+ */
+export function claimForAccount(storage: KeyValueStorage, account: string): boolean {
   const tag = accountTag(account)
-  const owner = app.cache(POSITIONS_OWNER_KEY)
-  if (owner !== '' && owner !== tag) store(app, otherEntries(readPositions(app)))
-  app.cache(POSITIONS_OWNER_KEY, tag)
+  const owner = storage.get(POSITIONS_OWNER_KEY)
+  const changed = owner !== '' && owner !== tag
+  if (changed) {
+    const positions = storage.get(READING_POSITIONS_KEY)
+    if (typeof positions === 'object' && positions !== null && !Array.isArray(positions)) {
+      storage.set(READING_POSITIONS_KEY, otherEntries(positions as ReadingPositions))
+    }
+    storage.remove(SYNCED_POSITIONS_KEY)
+  }
+  // A shelf of no known account is as good as another's: the server sends this one's again.
+  if (owner !== tag) storage.remove(SHELF_KEY)
+  storage.set(POSITIONS_OWNER_KEY, tag)
+  return changed
+}
+
+/** The book positions that differ from what the server was told at the last sync. */
+export function changedPositions(current: ReadingPositions, synced: ReadingPositions): ReadingPositions {
+  return Object.fromEntries(Object.entries(current).filter(([key, chapter]) => synced[key] !== chapter))
+}
+
+function historyPositions(history: readonly ReadHistoryPosition[]): ReadingPositions {
+  const map: ReadingPositions = {}
+  for (const entry of history) {
+    const key = String(entry?.novelId)
+    if (isBookKey(key) && isChapter(entry.chapterId)) map[key] = entry.chapterId
+  }
+  return map
 }
 
 /**
@@ -107,21 +143,17 @@ export function rebuildPositions(
   posted: ReadingPositions,
   current: ReadingPositions,
 ): ReadingPositions {
-  const map: ReadingPositions = {}
-  for (const entry of history) {
-    const key = String(entry?.novelId)
-    if (isBookKey(key) && isChapter(entry.chapterId)) map[key] = entry.chapterId
-  }
+  const map = historyPositions(history)
   for (const [key, chapter] of Object.entries(bookPositions(current))) {
     if (posted[key] !== chapter) map[key] = chapter
   }
   return { ...map, ...otherEntries(current) }
 }
 
-export async function syncReadingPositions(app: SyncApp, options: SyncOptions = {}): Promise<boolean> {
-  if (options.account) claimForAccount(app, options.account)
-  const posted = bookPositions(readPositions(app))
-  const sent = await app.post('/history/read', posted).outcome
+async function runSync(app: SyncApp, options: SyncOptions): Promise<boolean> {
+  const before = bookPositions(readPositions(app))
+  const synced = readSynced(app)
+  const sent = await app.post('/history/read', changedPositions(before, synced)).outcome
   if (sent.kind !== 'completed') return false
   const answer = await app.get<PageByTotal<ReadHistoryPosition>>(
     '/history/read',
@@ -133,6 +165,29 @@ export async function syncReadingPositions(app: SyncApp, options: SyncOptions = 
     console.error('reading positions: the history reply holds no list:', answer.data)
     return false
   }
-  store(app, rebuildPositions(entries, posted, readPositions(app)))
+  store(app, rebuildPositions(entries, before, readPositions(app)))
+  // What the server knows now: the positions as they were posted, and its history above them.
+  app.cache(SYNCED_POSITIONS_KEY, { ...before, ...historyPositions(entries) })
   return true
+}
+
+function readSynced(app: Pick<App, 'cache'>): ReadingPositions {
+  const stored = app.cache(SYNCED_POSITIONS_KEY)
+  return typeof stored === 'object' && stored !== null && !Array.isArray(stored)
+    ? (stored as ReadingPositions)
+    : {}
+}
+
+/** The last sync started per App; a new one starts once it has settled. */
+const latest = new WeakMap<object, Promise<boolean>>()
+
+export function syncReadingPositions(app: SyncApp, options: SyncOptions = {}): Promise<boolean> {
+  const before = latest.get(app)
+  // An idle App syncs at once, reading the map as it is now.
+  const run = before ? before.then(() => runSync(app, options)) : runSync(app, options)
+  latest.set(app, run)
+  void run.then(() => {
+    if (latest.get(app) === run) latest.delete(app)
+  })
+  return run
 }

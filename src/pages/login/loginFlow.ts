@@ -118,19 +118,22 @@ export interface SessionDeps {
   app: Pick<App, 'set_token' | 'getCommunityUserInfo'>
   publish(name: 'pageFolder'): void
   removeStored(key: string): void
-  /** The reading-position sync for the account; not waited for. */
-  syncReadingPositions(account: string): unknown
+  /** Drops what is stored for another account than this one (its shelf, its reading positions). */
+  claimStoredData(account: string): unknown
+  /** The reading-position sync; not waited for. */
+  syncReadingPositions(): unknown
 }
 
 /**
  * The steps after an accepted login, in order: drop the previous account's community
- * profile, store the token, tell the cloud pages, fetch the new profile, sync the
- * reading positions.
+ * profile and its stored data, store the token, tell the cloud pages, fetch the new
+ * profile, sync the reading positions.
  */
 export function startSession(token: string, account: string, deps: SessionDeps): void {
   deps.removeStored('community_user_info')
+  deps.claimStoredData(account)
   deps.app.set_token(token)
   deps.publish('pageFolder')
   deps.app.getCommunityUserInfo()
-  deps.syncReadingPositions(account)
+  deps.syncReadingPositions()
 }
