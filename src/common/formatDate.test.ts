@@ -41,24 +41,32 @@ describe('formatDate styles', () => {
     }
   })
 
-  it.each([undefined, null, '', 'soon', NaN])('an unreadable time (%s) gives ""', (time) => {
-    expect(formatDate(time, 3)).toBe('')
+  it.each([undefined, null, '', 'soon', NaN, Infinity, 1e20, '99999999999999999999'])(
+    'an unreadable time (%s) gives ""',
+    (time) => {
+      for (const style of [3, 7, 11, 12]) expect(formatDate(time, style)).toBe('')
+    },
+  )
+
+  it.each([NaN, Infinity, 1e20])('formatDateDay of %s gives ""', (ms) => {
+    for (const style of [3, 12]) expect(formatDateDay(ms, style)).toBe('')
   })
 })
 
-describe('formatDate style 7 (relative)', () => {
+describe('formatDate style 7 (relative, every begun unit counts)', () => {
   it.each([
     [SECOND, '刚刚'],
     [90 * SECOND, '刚刚'],
-    [120 * SECOND, '刚刚'],
-    [121 * SECOND, '2分钟前'],
-    [150 * SECOND, '3分钟前'],
+    [2 * MINUTE, '刚刚'],
+    [2 * MINUTE + SECOND, '3分钟前'],
     [30 * MINUTE, '30分钟前'],
+    [30 * MINUTE + 20 * SECOND, '31分钟前'],
     [60 * MINUTE, '60分钟前'],
-    [61 * MINUTE, '1小时前'],
+    [60 * MINUTE + SECOND, '2小时前'],
+    [3 * HOUR + 10 * MINUTE, '4小时前'],
     [5 * HOUR, '5小时前'],
     [24 * HOUR, '24小时前'],
-    [25 * HOUR, '1天前'],
+    [24 * HOUR + SECOND, '2天前'],
     [2 * DAY, '2天前'],
     [3 * DAY, '3天前'],
     [3 * DAY + SECOND, '2024-05-12'],
@@ -67,7 +75,7 @@ describe('formatDate style 7 (relative)', () => {
     [-MINUTE, '2024-05-15'],
   ])('%i ms ago gives %s', (ago, text) => {
     expect(formatDate(NOW - ago, 7)).toBe(text)
-    expect(formatDate((NOW - ago) / 1000, 7)).toBe(text)
+    if (ago % 1000 === 0) expect(formatDate((NOW - ago) / 1000, 7)).toBe(text)
   })
 })
 
@@ -88,19 +96,20 @@ describe('formatDate calendar days (styles 9 and 11)', () => {
 describe('formatDateDay', () => {
   it.each([
     [90 * SECOND, '刚刚'],
-    [121 * SECOND, '2分钟前'],
-    [61 * MINUTE, '1小时前'],
-    [25 * HOUR, '1天前'],
-    [3 * DAY + SECOND, '3天前'],
+    [2 * MINUTE + SECOND, '3分钟前'],
+    [60 * MINUTE + SECOND, '2小时前'],
+    [24 * HOUR + SECOND, '2天前'],
+    [3 * DAY + SECOND, '4天前'],
     [30 * DAY, '30天前'],
-    [31 * DAY, '1月前'],
+    [30 * DAY + SECOND, '2月前'],
+    [31 * DAY, '2月前'],
     [45 * DAY, '2月前'],
     [360 * DAY, '12月前'],
-    [361 * DAY, '1年前'],
+    [360 * DAY + SECOND, '1年前'],
     [400 * DAY, '1年前'],
     [720 * DAY, '2年前'],
-    [0, '刚刚'],
-    [-DAY, '刚刚'],
+    [0, '0年前'],
+    [-DAY, '0年前'],
   ])('style 12, %i ms ago gives %s', (ago, text) => {
     expect(formatDateDay(NOW - ago, 12)).toBe(text)
   })

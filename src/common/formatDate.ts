@@ -1,10 +1,11 @@
 /**
  * Date texts of the views. `formatDate` reads a time given as seconds, milliseconds
  * or a date text; `formatDateDay` reads milliseconds only and its style 12 tells the
- * age up to months and years. An unreadable time or an unknown style gives "".
+ * age up to months and years. An unreadable time (also one outside the dates a clock
+ * can show) or an unknown style gives "".
  *
- * Relative ages are rounded to the nearest whole unit (halves up), so that a time just
- * past a threshold reads as the smaller age ("61 minutes ago" is 1小时前, not 2小时前).
+ * Relative ages count every begun unit: minutes, hours, days and months are rounded up
+ * (30 min 20 s is 31分钟前, 61 minutes is 2小时前); years are whole years.
  */
 export type TimeInput = number | string | null | undefined
 
@@ -56,24 +57,25 @@ function daysBefore(date: Date, now: Date): number {
 function recentAge(passed: number, maxDays: number): string | undefined {
   if (passed <= 0) return undefined
   if (passed <= 2 * MINUTE) return '刚刚'
-  if (passed <= HOUR) return `${Math.round(passed / MINUTE)}分钟前`
-  if (passed <= DAY) return `${Math.round(passed / HOUR)}小时前`
-  if (passed <= maxDays * DAY) return `${Math.round(passed / DAY)}天前`
+  if (passed <= HOUR) return `${Math.ceil(passed / MINUTE)}分钟前`
+  if (passed <= DAY) return `${Math.ceil(passed / HOUR)}小时前`
+  if (passed <= maxDays * DAY) return `${Math.ceil(passed / DAY)}天前`
   return undefined
 }
 
+/** Up to months of 30 days, then whole years of 360 days; a moment not yet passed is 0年前. */
 function longAge(passed: number): string {
-  if (passed <= 0) return '刚刚'
+  if (passed <= 0) return '0年前'
   const age = recentAge(passed, 30)
   if (age) return age
   const months = passed / (30 * DAY)
-  if (months <= 12) return `${Math.round(months)}月前`
+  if (months <= 12) return `${Math.ceil(months)}月前`
   return `${Math.floor(passed / (360 * DAY))}年前`
 }
 
 function byStyle(ms: number, style: number, extendedAge: boolean): string | number {
-  if (Number.isNaN(ms)) return ''
   const date = new Date(ms)
+  if (Number.isNaN(date.getTime())) return ''
   const now = new Date(Date.now())
   const { year, MM, DD, HH, mm, ss } = partsOf(date)
   const day = `${year}-${MM}-${DD}`

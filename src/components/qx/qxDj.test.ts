@@ -13,6 +13,8 @@ describe('qxDj', () => {
     [10001, '1万次阅读'],
     [15000, '2万次阅读'],
     [1234567, '123万次阅读'],
+    [Infinity, ''],
+    [-Infinity, ''],
   ])('shows %s clicks as %s', (clicks, text) => {
     expect(textOf({ clicks, is_click: 1 })).toBe(text)
   })
@@ -22,6 +24,7 @@ describe('qxDj', () => {
     [{ wordCount: 5000 }, '0.5万字'],
     [{ clicks: 50 }, ''],
     [{ clicks: 50, is_click: 2 }, ''],
+    [{ wordCount: Infinity, clicks: 50, is_click: 1 }, '50次阅读'],
   ])('prefers the word count and shows reads only with is_click 1: %j', (props, text) => {
     expect(textOf(props)).toBe(text)
   })

@@ -82,6 +82,15 @@ describe('book detail page', () => {
     expect(intro.classes()).not.toContain('info__intro--cut')
   })
 
+  it('leaves out an update time outside the dates a clock can show, in place of NaN', async () => {
+    const page = openInfo('9', { book: novel({ updateTime: 9e15, clicks: 0 }) })
+    await page.open()
+    expect(page.wrapper.findAll('.info__line').map((line) => line.text())).toEqual([
+      '玄幻 · 连载·0次阅读',
+      '来源: 墨香阁',
+    ])
+  })
+
   it('shows a finished book without update time, latest chapter or reads, and an introduction of 130 units whole', async () => {
     const book = novel({
       serialize: 0,
