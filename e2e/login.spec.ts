@@ -200,3 +200,43 @@ test("after a login ended by 401, another account whose shelf fails sees none of
   await expect(topPage(page).locator('[data-book]')).toHaveCount(0)
   expect(await page.evaluate(() => localStorage.getItem('shelf'))).toBeNull()
 })
+
+test('a double tap on "下一步" of the SMS page sends one login', async ({ page, standin }) => {
+  await storeAgreement(page)
+  await reachSmsPage(page, standin, NEW_PHONE)
+  await topPage(page)
+    .getByLabel('短信验证码')
+    .fill((await standin.lastSms())!.code)
+  const next = topPage(page).getByRole('button', { name: '下一步' })
+  const answered = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && r.url().includes('/user/verify/'),
+  )
+  await next.click()
+  await answered
+  await next.click({ force: true, noWaitAfter: true, timeout: 1000 }).catch(() => undefined)
+  await expect(topPage(page)).toContainText('输入邀请码')
+  const logins = (await standin.log('/content/user/verify/')).filter((r) => r.method === 'POST')
+  expect(logins).toHaveLength(1)
+})
+
+test.describe('back after a first login', () => {
+  test.beforeEach(async ({ page, standin }) => {
+    await storeAgreement(page)
+    await page.goto('/')
+    await reachSmsPage(page, standin, NEW_PHONE)
+    await enterSmsCode(page, (await standin.lastSms())!.code)
+    await expect(topPage(page)).toContainText('输入邀请码')
+  })
+
+  test('from the inviter-code page leaves the finished login', async ({ page }) => {
+    await page.goBack()
+    await expectOnBookshelf(page)
+  })
+
+  test('from the gender page leaves the finished login', async ({ page }) => {
+    await topPage(page).getByRole('button', { name: '跳过' }).click()
+    await expect(topPage(page)).toContainText('请选择你的性别')
+    await page.goBack()
+    await expectOnBookshelf(page)
+  })
+})

@@ -63,4 +63,19 @@ describe('useRequest', () => {
     expect(outcome).toEqual({ kind: 'failed', failure: -2 })
     expect(r.busy.value).toBe(false)
   })
+
+  it.each<[string, FakeReply, boolean]>([
+    ['completed', { body: { code: 200, data: 7 } }, true],
+    ['failed', { body: { code: 500, msg: '出错了' } }, false],
+    ['no reply', 'no reply', false],
+  ])('keeps the flag after success only, when asked to, until released: %s', async (_, answer, kept) => {
+    const t = makeTestApp({ token: 'tk' })
+    t.server.reply('/account/info', answer)
+    const r = runner()
+    await r.run(() => t.app.get('/account/info'), { keepOnSuccess: true })
+    expect(r.busy.value).toBe(kept)
+    expect(await r.run(() => t.app.get('/account/info'))).toBe(kept ? null : expect.anything())
+    r.release()
+    expect(r.busy.value).toBe(false)
+  })
 })

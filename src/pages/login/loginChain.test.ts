@@ -179,6 +179,46 @@ describe('login chain moves', () => {
   )
 })
 
+describe('double taps and back after a login', () => {
+  it('sends one login for two taps on "下一步", one inviter code for two taps, one gender for two taps', async () => {
+    t.server.reply(`/user/verify/${CAPTCHA_ID}`, ok(), ok({ 'X-Authentication-Token': TOKEN, isFirst: true }))
+    await reachValidator()
+    await button('下一步').trigger('click')
+    await button('下一步').trigger('click')
+    await settle()
+    expect(stack().at(-1)).toBe('pages/login/code')
+    await top().find('input[placeholder="请输入邀请码"]').setValue(' 10063z ')
+    await button('下一步').trigger('click')
+    await button('下一步').trigger('click')
+    await settle()
+    await button('确定').trigger('click')
+    await button('确定').trigger('click')
+    await settle()
+    expect(requests().filter((r) => !r.includes('history') && !r.includes('files.test'))).toEqual([
+      `put /user/verify/${CAPTCHA_ID}`,
+      `post /user/verify/${CAPTCHA_ID}`,
+      'post completeInvitationCode',
+      'put /user/gender/1',
+    ])
+    const inviter = t.http.request.mock.calls.find(([r]) => r.url.endsWith('completeInvitationCode'))![0]
+    expect(JSON.parse(inviter.body!)).toEqual({ invitationCode: ' 10063z ' })
+    expect(published).toEqual(['pageFolder'])
+  })
+
+  it('two taps on "跳过" open one gender page; back from the next pages leaves the finished login', async () => {
+    t.server.reply(`/user/verify/${CAPTCHA_ID}`, ok(), ok({ 'X-Authentication-Token': TOKEN, isFirst: true }))
+    await reachValidator()
+    await tap('下一步')
+    expect(stack()).toEqual(['pages/index/index', CALLER, 'pages/login/code'])
+    await top().find('.qx-header__right').trigger('click')
+    await top().find('.qx-header__right').trigger('click')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index', CALLER, 'pages/login/gender'])
+    await navigator.back()
+    expect(stack()).toEqual(['pages/index/index', CALLER])
+  })
+})
+
 describe('SMS-code page', () => {
   it('after the login: drops the old profile, stores the token, fetches the new profile and syncs', async () => {
     t.server.reply(

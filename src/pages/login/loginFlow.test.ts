@@ -48,7 +48,10 @@ describe('moves', () => {
     expect(moveAfterGender(gender.query.redirectUrl)).toEqual({ kind: 'redirect', url: route, tab: false })
   })
 
-  it('closes the pages of the chain before it opens the page asked for', async () => {
+  it.each([
+    ['the page asked for', { kind: 'redirect', url: '/pages/community/add', tab: false } as const],
+    ['the next page of the chain', { kind: 'next', url: '/pages/login/code?redirectUrl=' } as const],
+  ])('opens %s in place of the pages of the chain, once logged in', async (_, move) => {
     const calls: string[] = []
     const target = {
       pages: () =>
@@ -58,17 +61,17 @@ describe('moves', () => {
       back: vi.fn(async (n?: number) => void calls.push(`back ${n}`)),
       push: vi.fn(async (url: string) => void calls.push(`push ${url}`)),
       switchTab: vi.fn(async (url: string) => void calls.push(`switchTab ${url}`)),
-      replace: vi.fn(async () => {}),
+      replace: vi.fn(async (url: string, n?: number) => void calls.push(`replace ${url} ${n}`)),
     }
     const nav = createMoves(target)
-    const app = { navigateTo: vi.fn() }
-    await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
-    expect(calls).toEqual(['back 2', 'push /pages/community/add'])
+    const app = { navigateTo: vi.fn(), get_token: () => 'tk' }
+    await runMove(move, app, nav)
+    expect(calls).toEqual([`replace ${move.url} 2`])
 
     calls.length = 0
-    target.push.mockRejectedValueOnce(new Error('refused'))
+    target.replace.mockRejectedValueOnce(new Error('refused'))
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    await runMove({ kind: 'redirect', url: '/pages/community/add', tab: false }, app, nav)
-    expect(calls).toEqual(['back 2', 'switchTab /pages/index/index'])
+    await runMove(move, app, nav)
+    expect(calls).toEqual(move.kind === 'redirect' ? ['switchTab /pages/index/index'] : [])
   })
 })

@@ -6,8 +6,8 @@
  *             └─ not first ───────────────────────▶ end
  *
  * The end opens the page named by `redirectUrl` when it names one of the app's pages,
- * else the bookshelf tab. Either way the pages of the chain are closed first, so that
- * back never walks into a finished login.
+ * else the bookshelf tab. Once the login has succeeded, every move replaces the pages of
+ * the chain that have done their work, so that back never walks into a finished login.
  */
 import type { App } from '@/app/app'
 import { routeTable } from '@/app/routes'
@@ -79,7 +79,7 @@ export function moveAfterGender(redirectUrl: string): ChainMove {
 }
 
 /** What the moves need of the page: its moves and the stack (`usePage()`). */
-export type ChainNavigator = Pick<PageMoves, 'go' | 'switchTab' | 'back' | 'stack'>
+export type ChainNavigator = Pick<PageMoves, 'go' | 'replace' | 'switchTab' | 'stack'>
 
 /** Pages of the chain at the top of the stack. */
 function chainDepth(nav: ChainNavigator): number {
@@ -91,19 +91,22 @@ function chainDepth(nav: ChainNavigator): number {
 
 export async function runMove(
   move: ChainMove,
-  app: Pick<App, 'navigateTo'>,
+  app: Pick<App, 'navigateTo' | 'get_token'>,
   nav: ChainNavigator,
 ): Promise<void> {
-  if (move.kind === 'next') return app.navigateTo(move.url)
-  if (move.kind === 'bookshelf') return void (await nav.switchTab(BOOKSHELF))
-  const { path, query } = parseUrl(move.url)
+  const depth = chainDepth(nav)
+  const { path, query } = parseUrl(move.kind === 'bookshelf' ? '/' + BOOKSHELF : move.url)
   const route = path as RoutePath
+  if (move.kind === 'next') {
+    // Without a login the App's guard decides (it opens the login page).
+    if (!app.get_token() || depth === 0) return app.navigateTo(move.url)
+    if (!(await nav.replace(route, query, depth))) console.error('login: could not open', move.url)
+    return
+  }
+  if (move.kind === 'bookshelf') return void (await nav.switchTab(BOOKSHELF))
   // A tab page closes every page above it, the chain with them.
   if (move.tab && (await nav.switchTab(route, query))) return
-  if (!move.tab) {
-    const depth = chainDepth(nav)
-    if ((depth === 0 || (await nav.back(depth))) && (await nav.go(route, query))) return
-  }
+  if (!move.tab && (depth > 0 ? await nav.replace(route, query, depth) : await nav.go(route, query))) return
   console.error('login: could not open the page after the login:', move.url)
   await nav.switchTab(BOOKSHELF)
 }

@@ -5,7 +5,7 @@
  */
 import { readonly, ref, type Ref } from 'vue'
 import { getApp } from '@/app/getApp'
-import { useRequest } from '@/app/useRequest'
+import { useRequest, type RunOptions } from '@/app/useRequest'
 import { captchaImageUrl, drawCaptchaId } from './captchaId'
 
 export interface Captcha {
@@ -26,7 +26,9 @@ export interface Captcha {
    * (the request service has shown the server's message), a check already under way, or
    * the page gone meanwhile.
    */
-  check(telephone: string): Promise<number | null>
+  check(telephone: string, options?: RunOptions): Promise<number | null>
+  /** Opens a check kept closed after success (`keepOnSuccess`). */
+  release(): void
 }
 
 export function useCaptcha(): Captcha {
@@ -50,15 +52,17 @@ export function useCaptcha(): Captcha {
       img_validator_url.value = captchaImageUrl(app.globalData.url, random.value)
       spent = false
     },
-    async check(telephone) {
+    async check(telephone, options) {
       const id = random.value
-      const outcome = await request.run(() =>
-        app.curl(`/user/verify/${id}`, { verifyCode: verifyCode.value, telephone }, 'put', 0),
+      const outcome = await request.run(
+        () => app.curl(`/user/verify/${id}`, { verifyCode: verifyCode.value, telephone }, 'put', 0),
+        options,
       )
       if (outcome?.kind !== 'completed') return null
       spent = true
       verifyCode.value = ''
       return id
     },
+    release: () => request.release(),
   }
 }

@@ -18,8 +18,8 @@ export class MoveRefused extends Error {
 export interface PageMoves {
   /** Opens the page above the current one. */
   go<P extends RoutePath>(path: P, query?: RouteQuery<P>): Moved
-  /** Closes the current page and opens this one in its place. */
-  replace<P extends RoutePath>(path: P, query?: RouteQuery<P>): Moved
+  /** Closes the current page (the top `count` pages; never the tab page) and opens this one in its place. */
+  replace<P extends RoutePath>(path: P, query?: RouteQuery<P>, count?: number): Moved
   /** Shows the tab page, closing every page above the current tab. */
   switchTab<P extends RoutePath>(path: P, query?: RouteQuery<P>): Moved
   /** Closes `n` pages (1 by default). */
@@ -31,7 +31,7 @@ export interface PageMoves {
 /** The navigator calls the moves run on. */
 export interface MoveTarget {
   push(url: string): Promise<void>
-  replace(url: string): Promise<void>
+  replace(url: string, count?: number): Promise<void>
   switchTab(url: string): Promise<void>
   back(n?: number): Promise<void>
   pages(): PageInfo[]
@@ -60,7 +60,8 @@ export function createMoves(target: MoveTarget): PageMoves {
   }
   return {
     go: (path, query) => settle(`opening ${path}`, () => target.push(routeUrl(path, query))),
-    replace: (path, query) => settle(`opening ${path}`, () => target.replace(routeUrl(path, query))),
+    replace: (path, query, count) =>
+      settle(`opening ${path}`, () => target.replace(routeUrl(path, query), count)),
     switchTab: (path, query) => settle(`switching to ${path}`, () => target.switchTab(routeUrl(path, query))),
     back: (n) => settle('going back', () => target.back(n)),
     stack: () => target.pages(),

@@ -105,6 +105,25 @@ describe('moves', () => {
     ])
   })
 
+  it('replace(url, n) closes the top n pages and opens the page in their place, back leading below them', async () => {
+    const h = await start()
+    await h.navigator.push('/pages/a?tag=1')
+    await h.navigator.push('/pages/a?tag=2')
+    await h.navigator.push('/pages/a?tag=3')
+    h.log.length = 0
+    await h.navigator.replace('/pages/b', 2)
+    expect(h.log).toEqual(['a#3:unload', 'a#2:unload', 'b:load', 'b:show', 'b:ready'])
+    expect(paths(h)).toEqual(['pages/one', 'pages/a', 'pages/b'])
+    expect(h.history.entries.slice(0, h.history.index + 1).map((e) => [e.url, e.depth])).toEqual([
+      ['/pages/one', 0],
+      ['/pages/one', 1],
+      ['/pages/a?tag=1', 2],
+      ['/pages/b', 3],
+    ])
+    await h.navigator.back()
+    expect(h.navigator.pages().map((p) => p.query.tag)).toEqual([undefined, '1'])
+  })
+
   it('replace on a tab page opens the page above it', async () => {
     const h = await start()
     await h.navigator.replace('/pages/a')

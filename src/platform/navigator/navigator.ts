@@ -79,7 +79,8 @@ export interface Navigator {
   /** Fires the app hooks, opens the tab page and, when the address names another page, that page on it. */
   launch(): Promise<void>
   push(url: string): Promise<void>
-  replace(url: string): Promise<void>
+  /** Closes the top `count` pages (1 when not given; never the tab page) and opens the page in their place. */
+  replace(url: string, count?: number): Promise<void>
   switchTab(url: string): Promise<void>
   back(n?: number): Promise<void>
   /** Creates and loads a page before it is first shown; a later push of the same address shows it. */
@@ -130,7 +131,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   /** The moves every page context carries. */
   const moves: PageMoves = createMoves({
     push: (url) => api.push(url),
-    replace: (url) => api.replace(url),
+    replace: (url, count) => api.replace(url, count),
     switchTab: (url) => api.switchTab(url),
     back: (n) => api.back(n),
     pages: () => api.pages(),
@@ -366,20 +367,22 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     unmount(leaving)
   }
 
-  async function replace(target: Resolved): Promise<void> {
-    const current = top()
-    if (current.route.tab) return open(target, 'push', false)
+  /** The top `count` pages (never the tab page) give way to the target. */
+  async function replace(target: Resolved, count = 1): Promise<void> {
+    if (top().route.tab) return open(target, 'push', false)
+    const closing = Math.min(Math.max(Math.floor(count), 1), stack.length - 1)
     const waiting = preloaded.get(target.url)
     preloaded.delete(target.url)
     const entry = waiting ?? (await createEntry(target))
-    unload(current)
-    stack.pop()
+    const gone = stack.splice(stack.length - closing, closing).reverse()
+    gone.forEach(unload)
+    if (closing > 1) await nav().goBackSilently(closing - 1)
     if (!waiting) entry.scope.hooks.call('load', entry.query)
     stack.push(entry)
     entry.view.layer = stackLayer()
     nav().replace({ url: entry.url, depth: stack.length })
     await bringOnTop(entry)
-    unmount(current)
+    gone.forEach(unmount)
   }
 
   async function switchTab(target: Resolved): Promise<void> {
@@ -548,7 +551,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     },
     launch,
     push: (url) => move(url, false, 'push', (target) => open(target, 'push', true)),
-    replace: (url) => move(url, false, 'replace', replace),
+    replace: (url, count = 1) => move(url, false, 'replace', (target) => replace(target, count)),
     switchTab: (url) => move(url, true, 'switchTab', switchTab),
     back: (n = 1) => (launched ? enqueue(() => back(n)) : refuse('back: the app has not launched')),
     preload(url) {
