@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { NOT_JSON_CODE } from './body'
 import { WITHDRAWN_MSG } from './envelope'
 import { testServer } from './test-client'
 import type { Chapter, ChapterEntry, NovelDetail } from '../src/wire/books'
@@ -124,8 +125,30 @@ describe('bodies and ids', () => {
     ['a list', '[1,2]'],
   ])('takes an %s body as {}', async (_, body) => {
     const s = server()
-    const reply = await s.call('/content/novel/shelf/5', { ns: s.ns, token: TOKEN, method: 'POST', body })
+    const headers = { 'Content-Type': 'application/json' }
+    const reply = await s.call('/content/novel/shelf/5', {
+      ns: s.ns,
+      token: TOKEN,
+      method: 'POST',
+      body,
+      headers,
+    })
     expect(reply.code).toBe(200)
+  })
+
+  it.each([
+    ['text/plain;charset=UTF-8', { 'Content-Type': 'text/plain;charset=UTF-8' }],
+    ['no content type', {}],
+  ])('refuses a JSON text sent as %s', async (_, headers) => {
+    const s = server()
+    const request = new Request('http://localhost/content/user/verify/1', {
+      method: 'POST',
+      headers: { 'X-Standin-Ns': s.ns, ...headers },
+      body: JSON.stringify({ telephone: '13800000001', verifyCode: '000000' }),
+    })
+    if (!('Content-Type' in headers)) request.headers.delete('content-type')
+    const reply = (await (await s.app.fetch(request)).json()) as { code: number }
+    expect(reply.code).toBe(NOT_JSON_CODE)
   })
 
   it.each([5, '5', ' 5 '])('takes the id %j as a number or numeric text', async (novelId) => {

@@ -1,5 +1,8 @@
-/** Reads a request body once: JSON whatever the content type, or a multipart form. */
-import { userError } from './envelope.ts'
+/**
+ * Reads a request body once: JSON labelled "application/json", or a multipart form. A text body
+ * under another label is refused, as a server that reads JSON bodies by their label would ignore it.
+ */
+import { ReplyError, userError } from './envelope.ts'
 
 export interface RequestBody {
   /** The JSON object sent; {} for an empty, invalid or non-object body. */
@@ -28,6 +31,12 @@ function formSummary(form: FormData): Record<string, unknown> {
   return out
 }
 
+/** The envelope code of a body that is not labelled as JSON. */
+export const NOT_JSON_CODE = 415
+
+const notJson = (type: string) =>
+  new ReplyError(NOT_JSON_CODE, `请求体须以 application/json 发送（收到 ${type || '无类型'}）`)
+
 export async function readBody(req: Request): Promise<RequestBody> {
   if (req.method === 'GET' || req.method === 'HEAD' || !req.body) return EMPTY
   if (Number(req.headers.get('content-length') ?? 0) > BODY_LIMIT) throw userError('文件过大')
@@ -44,6 +53,7 @@ export async function readBody(req: Request): Promise<RequestBody> {
   }
   const text = new TextDecoder().decode(bytes)
   if (text.trim() === '') return EMPTY
+  if (!/^application\/json\b/i.test(type)) throw notJson(type)
   try {
     const value: unknown = JSON.parse(text)
     return { json: isRecord(value) ? value : {}, form: null, summary: value }

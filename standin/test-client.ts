@@ -6,7 +6,7 @@ export interface CallOptions {
   method?: string
   token?: string
   ns?: string
-  /** Sent as JSON text without a content type, as the app does. */
+  /** Sent as JSON text labelled "application/json", as the app's run time sends it. */
   json?: unknown
   body?: BodyInit
   headers?: Record<string, string>
@@ -16,6 +16,7 @@ export interface CallOptions {
 export function testServer(app: StandinApp = createStandinApp()) {
   async function raw(path: string, options: CallOptions = {}): Promise<Response> {
     const headers: Record<string, string> = { ...options.headers }
+    if (options.json !== undefined) headers['Content-Type'] ??= 'application/json'
     if (options.token !== undefined) headers['X-Authentication-Token'] = options.token
     if (options.ns) headers['X-Standin-Ns'] = options.ns
     const body = options.json !== undefined ? JSON.stringify(options.json) : options.body
@@ -25,8 +26,6 @@ export function testServer(app: StandinApp = createStandinApp()) {
       body,
       signal: options.signal,
     })
-    // A JSON text body gets "text/plain" from Request; the app sends none at all.
-    if (options.json !== undefined) request.headers.delete('content-type')
     return app.fetch(request)
   }
   async function call<T = unknown>(path: string, options: CallOptions = {}): Promise<ServerReply<T>> {

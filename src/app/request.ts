@@ -194,7 +194,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     const httpMethod = method === 'pre' ? 'get' : method
     const isGet = httpMethod.toLowerCase() === 'get'
     const address = (base ?? deps.bases().url) + path
-    // The servers read the body as JSON whatever its content type; the service sets none.
+    // The service sets no content type: the run time's HTTP layer labels the JSON body.
     const body = isGet ? undefined : JSON.stringify(data ?? {})
 
     const run = deps.http

@@ -32,6 +32,19 @@ describe('http client', () => {
     expect(init).toMatchObject({ method: 'POST', body: '{}' })
   })
 
+  it.each([
+    ['a JSON body', '{"a":1}', undefined, 'application/json'],
+    ['an empty JSON object', '{}', undefined, 'application/json'],
+    ['a body with its own content type', '{"a":1}', { 'content-type': 'text/x-own' }, 'text/x-own'],
+    ['a text that is no JSON', 'a=1', undefined, undefined],
+    ['no body', undefined, undefined, undefined],
+  ])('labels %s as a phone run time does', async (_, body, headers, type) => {
+    const fetch = vi.fn(async () => new Response('{}'))
+    await createHttpClient(fetch).request({ url: '/a', method: 'post', body, headers })
+    const [, init] = fetch.mock.calls[0] as unknown as FetchArgs
+    expect(new Headers(init?.headers).get('content-type') ?? undefined).toBe(type)
+  })
+
   it('rejects with NoReplyError "offline" when the browser is offline', async () => {
     vi.stubGlobal('navigator', { onLine: false })
     const fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))

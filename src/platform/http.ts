@@ -8,6 +8,7 @@ export interface HttpRequest {
   /** Sent as given, upper-cased. */
   method: string
   headers?: Record<string, string>
+  /** A JSON text goes out labelled "application/json", as a phone's run time labels it, unless a content type is given. */
   body?: string
   /** Defaults to 60000 ms. */
   timeoutMs?: number
@@ -48,6 +49,28 @@ export const DEFAULT_TIMEOUT_MS = 60000
 
 type Fetch = typeof globalThis.fetch
 
+function hasContentType(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')
+}
+
+function isJsonText(body: string): boolean {
+  try {
+    JSON.parse(body)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The request's headers, with the JSON label for a JSON body that has no content type. */
+export function requestHeaders(req: Pick<HttpRequest, 'headers' | 'body'>): Record<string, string> {
+  const headers = { ...req.headers }
+  if (req.body !== undefined && !hasContentType(headers) && isJsonText(req.body)) {
+    headers['Content-Type'] = 'application/json'
+  }
+  return headers
+}
+
 /** Upload headers without any content type: the browser writes the multipart one with its boundary. */
 function withoutContentType(headers: Record<string, string> = {}): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'))
@@ -87,7 +110,7 @@ export function createHttpClient(fetchImpl: Fetch = (...args) => globalThis.fetc
     request(req) {
       return send(
         req.url,
-        { method: req.method.toUpperCase(), headers: req.headers, body: req.body },
+        { method: req.method.toUpperCase(), headers: requestHeaders(req), body: req.body },
         req.timeoutMs,
       )
     },

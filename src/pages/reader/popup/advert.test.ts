@@ -22,13 +22,14 @@ function mountOverlay() {
     attachTo: document.body,
   })
   subscriptions = owned
-  /** The overlay shown again by the reader, its advert filled. */
-  async function showAgain(): Promise<void> {
+  /** The overlay shown again by the reader; waits until the reward is offered, unless `rewarded` is false. */
+  async function showAgain(rewarded = true): Promise<void> {
     bus.emit(SET_ADVERT, { adData: true })
     await flushPromises()
     // the feed's fill timer
     await vi.runAllTimersAsync()
     await flushPromises()
+    if (rewarded) await vi.waitFor(() => expect(button('领取金币')).toBeDefined())
   }
   const bonusPosts = () => made.http.request.mock.calls.filter(([req]) => req.url.endsWith('/chapter/bonus'))
   return { ...made, wrapper, context, button, showAgain, bonusPosts }
@@ -69,7 +70,7 @@ describe('reader advert overlay', () => {
   it('an advert that does not load leaves the card without the reward', async () => {
     window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, mode: 'error' } }
     const { button, showAgain } = mountOverlay()
-    await showAgain()
+    await showAgain(false)
     expect(button('关闭')).toBeDefined()
     expect(button('领取金币')).toBeUndefined()
   })
