@@ -21,6 +21,7 @@ function steps(over: Partial<UploadSteps> = {}): UploadSteps {
     platform: 'android',
     compress: vi.fn(async (img: PickedImage) => ({ ...img, name: `small-${img.name}`, size: 10 })),
     send: vi.fn(async (img: PickedImage) => stored(`upload/${img.name}`)),
+    release: vi.fn(),
     ...over,
   }
 }
@@ -122,8 +123,24 @@ describe('uploadInOrder', () => {
   it.each([
     ['no reply', { send: () => Promise.reject(new Error('offline')) }],
     ['a failed recompression', { platform: 'ios', compress: () => Promise.reject(new Error('no canvas')) }],
-  ])('ends without a message on %s', async (_name, over) => {
+  ])('ends without a message on %s, and sends nothing in its place', async (_name, over) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await uploadInOrder([image('a'), image('b')], steps(over))).toEqual({ ok: false })
+    const s = steps(over)
+    expect(await uploadInOrder([image('a'), image('b')], s)).toEqual({ ok: false })
+    if (!('send' in over)) expect(s.send).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['all accepted', () => stored('x')],
+    ['the first refused', () => reply(500, { msg: '存储已满' })],
+  ])('releases every picture of the pick and every recompressed copy: %s', async (_, answer) => {
+    const s = steps({ platform: 'ios', send: vi.fn(async () => answer()) })
+    await uploadInOrder([image('a'), image('b')], s)
+    expect(
+      vi
+        .mocked(s.release)
+        .mock.calls.map(([img]) => img.name)
+        .sort(),
+    ).toEqual((answer().status === 200 ? ['a', 'b', 'small-a', 'small-b'] : ['a', 'b', 'small-a']).sort())
   })
 })

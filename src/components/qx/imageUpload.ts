@@ -16,9 +16,12 @@ export const UPLOAD_FAILED_TEXT = '上传失败'
 export interface UploadSteps {
   /** The platform name ("android", "ios", "web"). */
   platform: string
+  /** A recompressed copy; fails when the picture cannot be recompressed. */
   compress(image: PickedImage, quality: number): Promise<PickedImage>
   /** Sends one picture; rejects when no reply comes. */
   send(image: PickedImage): Promise<HttpResponse>
+  /** Lets go of a picture once it has been sent or given up (tiles show the stored paths). */
+  release(image: PickedImage): void
 }
 
 /** The paths of all pictures, in order; or the failure, with the message to show if any. */
@@ -51,21 +54,35 @@ export function needsRecompression(image: PickedImage, platform: string): boolea
   return image.size >= RECOMPRESS_FROM_BYTES || platform === 'ios'
 }
 
+async function sendOne(picked: PickedImage, steps: UploadSteps): Promise<HttpResponse> {
+  if (!needsRecompression(picked, steps.platform)) return steps.send(picked)
+  // A picture that cannot be recompressed ends the pick: the original is not sent in its place.
+  const small = await steps.compress(picked, RECOMPRESS_QUALITY)
+  try {
+    return await steps.send(small)
+  } finally {
+    steps.release(small)
+  }
+}
+
+/** Sends the pictures one after another; every picture of the pick is released at the end. */
 export async function uploadInOrder(images: PickedImage[], steps: UploadSteps): Promise<UploadOutcome> {
   const paths: string[] = []
-  for (const picked of images) {
-    let image = picked
-    let res: HttpResponse
-    try {
-      if (needsRecompression(image, steps.platform)) image = await steps.compress(image, RECOMPRESS_QUALITY)
-      res = await steps.send(image)
-    } catch (error) {
-      console.warn('picture upload: no reply or no recompression:', error)
-      return { ok: false }
+  try {
+    for (const picked of images) {
+      let res: HttpResponse
+      try {
+        res = await sendOne(picked, steps)
+      } catch (error) {
+        console.warn('picture upload: no reply or no recompression:', error)
+        return { ok: false }
+      }
+      const reading = readUploadReply(res)
+      if (!reading.ok) return { ok: false, message: reading.message }
+      paths.push(reading.path)
     }
-    const reading = readUploadReply(res)
-    if (!reading.ok) return { ok: false, message: reading.message }
-    paths.push(reading.path)
+    return { ok: true, paths }
+  } finally {
+    images.forEach((image) => steps.release(image))
   }
-  return { ok: true, paths }
 }

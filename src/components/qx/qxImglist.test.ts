@@ -8,6 +8,7 @@ const ui = vi.hoisted(() => ({
   chooseImage: vi.fn(),
   compressImage: vi.fn(),
   previewImage: vi.fn(),
+  releaseImage: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showToast: vi.fn(),
@@ -17,6 +18,7 @@ vi.mock('@/platform/ui/images', () => ({
   chooseImage: ui.chooseImage,
   compressImage: ui.compressImage,
   previewImage: ui.previewImage,
+  releaseImage: ui.releaseImage,
 }))
 vi.mock('@/platform/ui/loading', () => ({ showLoading: ui.showLoading, hideLoading: ui.hideLoading }))
 vi.mock('@/platform/ui/toast', () => ({ showToast: ui.showToast }))

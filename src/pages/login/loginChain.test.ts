@@ -2,7 +2,7 @@
  * The login chain's pages on a navigator over the app's route table, with an App object
  * over a fake server: the moves of every path through the chain, and its failures.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { makeTestApp, type FakeReply } from '@/app/app.fixture'
@@ -42,6 +42,9 @@ const chainPages: Record<string, ComponentLoader> = {
   'pages/my/son/setup/service/service': () => import('@/pages/my/son/setup/service/service.vue'),
 }
 const Stub = defineComponent({ render: () => h('p', 'stub') })
+
+// The pages' code is transformed on its first fetch, which can outlast a test under load.
+beforeAll(() => Promise.all(chainPages.map((path) => pageComponents[path]())), 30_000)
 
 let wrapper: VueWrapper
 let t: ReturnType<typeof makeTestApp>

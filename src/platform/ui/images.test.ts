@@ -66,18 +66,16 @@ describe('compressImage', () => {
     name: 'photo.png',
   }
 
-  it('keeps the original when the picture cannot be decoded', async () => {
+  it('fails when the picture cannot be decoded', async () => {
     vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('broken picture')))
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await compressImage(original, 20)).toBe(original)
+    await expect(compressImage(original, 20)).rejects.toThrow('broken picture')
     vi.unstubAllGlobals()
   })
 
-  it('keeps the original when the canvas gives no JPEG', async () => {
+  it('fails when the canvas gives no JPEG', async () => {
     vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width: 4, height: 3, close() {} }))
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(await compressImage(original, 20)).toBe(original)
+    await expect(compressImage(original, 20)).rejects.toThrow('no 2d canvas')
     vi.unstubAllGlobals()
   })
 

@@ -76,17 +76,17 @@ async function encodeJpeg(blob: Blob, quality: number): Promise<Blob> {
 }
 
 /**
- * Re-encodes a picture as JPEG at `quality` (0-100), keeping its size in pixels.
- * Where the picture cannot be re-encoded, the original is answered.
+ * Re-encodes a picture as JPEG at `quality` (0-100), keeping its size in pixels, as a new
+ * picture. Fails when the picture cannot be re-encoded.
  */
 export async function compressImage(image: PickedImage, quality: number): Promise<PickedImage> {
   const q = Math.min(100, Math.max(0, Number(quality) || 0)) / 100
-  try {
-    return toPicked(await encodeJpeg(image.blob, q), jpegName(image.name))
-  } catch (error) {
-    console.warn('compressImage: keeping the original picture:', error)
-    return image
-  }
+  return toPicked(await encodeJpeg(image.blob, q), jpegName(image.name))
+}
+
+/** Lets go of a picture's object URL once nothing shows it any more. */
+export function releaseImage(image: PickedImage): void {
+  URL.revokeObjectURL(image.path)
 }
 
 /** Full-screen preview of pictures, starting at `index`; its code is fetched on first use. */
