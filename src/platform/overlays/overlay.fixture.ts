@@ -9,6 +9,8 @@ import { OVERLAY_SCOPE, type OverlayContext } from './overlay'
 export interface OverlayContextUnderTest extends OverlayContext {
   hide: Mock
   showOverlay: Mock
+  /** A tap on the mask, as the overlay's frame passes it on. */
+  tapMask(): void
 }
 
 export function mountInOverlay(
@@ -17,11 +19,14 @@ export function mountInOverlay(
   options: Pick<MountingOptions<object>, 'global' | 'attachTo'> = {},
 ) {
   const subscriptions: OwnedSubscriptions = ownedSubscriptions(bus)
+  let maskHandler: (() => void) | undefined
   const context: OverlayContextUnderTest = {
     id,
     hide: vi.fn(),
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
     showOverlay: vi.fn(() => true),
+    onMaskTap: (handler) => (maskHandler = handler),
+    tapMask: () => maskHandler?.(),
   }
   const Host = defineComponent({
     setup() {

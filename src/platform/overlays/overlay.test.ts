@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { usePage, type PageContext } from '@/platform/navigator/hooks'
 import { launchHarness, type Harness } from '@/platform/navigator/navigator.fixture'
-import { useOverlay } from './overlay'
+import { createBus } from '@/platform/bus'
+import type { OverlayDeclaration } from '@/platform/navigator/types'
+import { createOverlayInstance, useOverlay } from './overlay'
 
 let harness: Harness | null = null
 
@@ -16,6 +18,7 @@ afterEach(() => {
 const probe = defineComponent({
   setup() {
     const overlay = useOverlay()
+    overlay.onMaskTap(() => overlay.hide())
     const text = ref('')
     overlay.subscribe('probe_setup', (value) => (text.value = value.text ?? ''))
     return () =>
@@ -52,6 +55,27 @@ describe('overlays', () => {
     await nextTick()
     expect(shown(h)).toBe(true)
     expect(layer(h).find('.probe p').text()).toBe('第一次')
+  })
+
+  it('a tap on the mask does what the overlay names for it, and nothing when it names nothing', async () => {
+    const declaration = { id: 'quiet', program: 'popup/quiet', style: {} } as OverlayDeclaration
+    const instance = createOverlayInstance(declaration, defineComponent({ render: () => null }), {
+      bus: createBus(),
+      animations: false,
+      afterRender: () => Promise.resolve(),
+      showSibling: () => false,
+    })
+    await instance.show('none')
+    instance.maskTapped()
+    expect(instance.view.visible).toBe(true)
+    const taps: string[] = []
+    instance.context.onMaskTap(() => {
+      taps.push('close')
+      instance.context.hide()
+    })
+    instance.maskTapped()
+    expect(taps).toEqual(['close'])
+    await vi.waitFor(() => expect(instance.view.visible).toBe(false))
   })
 
   it('hide themselves, and a tap on the mask hides them too', async () => {

@@ -22,6 +22,11 @@ export interface OverlayContext {
   subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
   /** Shows another overlay declared on the same page. */
   showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
+  /**
+   * What a tap on the mask does: the overlay's own close control, so that it sends the same
+   * events. An overlay that names none stays up on a mask tap (it has no way to close).
+   */
+  onMaskTap(handler: () => void): void
 }
 
 export interface OverlayInstance {
@@ -38,6 +43,8 @@ export interface OverlayInstance {
   hide(animation?: OverlayAnimation, duration?: number): Promise<void>
   /** Set by the overlay's frame while it is mounted. */
   attach(elements: { box: HTMLElement; mask: HTMLElement } | null): void
+  /** A tap on the mask: runs the overlay's mask handler, if it named one. */
+  maskTapped(): void
 }
 
 export interface OverlayOptions {
@@ -87,6 +94,7 @@ export function createOverlayInstance(
   }
 
   const subscriptions = ownedSubscriptions(options.bus)
+  let maskHandler: (() => void) | undefined
   const show = (animation: OverlayAnimation = 'slide-in-bottom', duration = DEFAULT_SHOW_DURATION) =>
     move('in', animation, duration)
   const hide = (animation: OverlayAnimation = 'slide-in-top', duration = 0) =>
@@ -103,11 +111,16 @@ export function createOverlayInstance(
       hide: (animation, duration) => void hide(animation, duration),
       subscribe: (name, handler) => subscriptions.subscribe(name, handler),
       showOverlay: options.showSibling,
+      onMaskTap: (handler) => (maskHandler = handler),
     },
     show,
     hide,
     attach(next) {
       elements = next
+      if (!next) maskHandler = undefined
+    },
+    maskTapped() {
+      if (view.visible) maskHandler?.()
     },
   }
 }
