@@ -7,7 +7,7 @@
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { getPath } from 'hono/utils/url'
-import { readBody } from './body.ts'
+import { readBody, refuseUnlabelled } from './body.ts'
 import {
   namespaceMiddleware,
   NS_HEADER,
@@ -67,7 +67,12 @@ export function createStandinApp(options: StandinOptions = {}): StandinApp {
     c.set('body', await readBody(c.req.raw))
     await next()
   })
-  for (const base of [CONTENT_BASE, FILES_BASE]) app.use(`${base}/*`, logMiddleware, rulesMiddleware)
+  for (const base of [CONTENT_BASE, FILES_BASE]) {
+    app.use(`${base}/*`, logMiddleware, rulesMiddleware, async (c, next) => {
+      refuseUnlabelled(c.req.raw, c.get('body'))
+      await next()
+    })
+  }
 
   app.route(
     CONTROL_BASE,
