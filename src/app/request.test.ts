@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, makeTestApp, type FakeReply } from './app.fixture'
 import { NO_REPLY, type RequestPromise } from './request'
 import { TOKEN_HEADER } from './session'
+import type { HttpResponse } from '@/platform/http'
 import type { ServerReply } from './types'
 
 const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo']
@@ -120,6 +121,44 @@ describe('curl outcomes in normal mode', () => {
     await request.outcome
     await flush()
     expect(order).toEqual(['then', 'always'])
+  })
+})
+
+describe('a late reply of an earlier login', () => {
+  it.each([
+    [401, 'failed'],
+    [403, 'failed'],
+    [110, 'noResult'],
+  ])('%i to a request sent with the earlier token ends nothing of the login stored now', async (code, kind) => {
+    const t = makeTestApp({ token: 'tk-A' })
+    let answer!: (reply: HttpResponse) => void
+    t.http.request.mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    const late = t.app.get('/user/info')
+    t.storage.set('token', 'tk-B')
+    answer({ status: 200, body: JSON.stringify(reply(code)), headers: {} })
+    expect((await late.outcome).kind).toBe(kind)
+    expect(t.storage.get('token')).toBe('tk-B')
+    expect(t.stack).toEqual(['pages/index/index'])
+    expect(t.toast).not.toHaveBeenCalled()
+  })
+
+  it('a 401 to a request that carried the stored token still ends the login', async () => {
+    const t = makeTestApp({ token: 'tk-B' })
+    t.server.fallback = { body: reply(401) }
+    await t.app.get('/user/info').outcome
+    expect(t.storage.get('token')).toBe('')
+    expect(t.stack.at(-1)).toBe('pages/login/index')
+  })
+
+  it('110 to an upload sent with the earlier token ends nothing', async () => {
+    const t = makeTestApp({ token: 'tk-A' })
+    let answer!: (reply: HttpResponse) => void
+    t.http.upload.mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+    const late = t.app.curlImg('/upload/file', new Blob(['x']), 'post', 1)
+    t.storage.set('token', 'tk-B')
+    answer({ status: 200, body: JSON.stringify(reply(110)), headers: {} })
+    await late.outcome
+    expect(t.storage.get('token')).toBe('tk-B')
   })
 })
 

@@ -19,7 +19,7 @@ import type { HttpClient } from '@/platform/http'
 import type { KeyValueStorage } from '@/platform/storage'
 import type { EventBus } from '@/platform/bus'
 import { buildUrl } from '@/platform/navigator/query'
-import { endLogin, tokenHeader } from './session'
+import { endLogin, storedToken, TOKEN_HEADER, tokenHeader } from './session'
 import type { ServerReply, UploadResult } from './types'
 
 export type Method = 'get' | 'post' | 'put' | 'DELETE' | 'pre' | (string & {})
@@ -147,8 +147,18 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
     if (reply.msg) deps.toast(String(reply.msg))
   }
 
+  /**
+   * Whether a reply that ends the login speaks for the login stored now: no other login has
+   * been stored since the request left with its token (or without one). A late reply to a
+   * request of an earlier login (A's expired token, answered after B has logged in) ends nothing.
+   */
+  const concernsStoredLogin = (headers: Record<string, string>) => {
+    const stored = storedToken(deps.storage)
+    return stored === '' || stored === (headers[TOKEN_HEADER] ?? '')
+  }
+
   /** The outcome of a reply in normal mode. */
-  function decide<T>(received: ServerReply | string): RequestOutcome<T> {
+  function decide<T>(received: ServerReply | string, headers: Record<string, string>): RequestOutcome<T> {
     if (typeof received === 'string') return { kind: 'failed', failure: received }
     switch (received.code) {
       case 200:
@@ -159,19 +169,23 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
         return { kind: 'noResult', reply: received }
       case 401:
         hideShownLoading()
-        endLogin(deps.storage)
-        deps.openLogin()
-        deps.bus.emit('login_invalid_action')
+        if (concernsStoredLogin(headers)) {
+          endLogin(deps.storage)
+          deps.openLogin()
+          deps.bus.emit('login_invalid_action')
+        }
         return { kind: 'failed', failure: received }
       case 403:
         hideShownLoading()
-        endLogin(deps.storage)
+        if (concernsStoredLogin(headers)) endLogin(deps.storage)
         return { kind: 'failed', failure: received }
       case 110:
         hideShownLoading()
-        endLogin(deps.storage)
-        showMessage(received)
-        deps.openLogin()
+        if (concernsStoredLogin(headers)) {
+          endLogin(deps.storage)
+          showMessage(received)
+          deps.openLogin()
+        }
         return { kind: 'noResult', reply: received }
       case 500:
         showMessage(received)
@@ -202,7 +216,7 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
       .then(
         (response): RequestOutcome<T> => {
           const received = readBody(response.body)
-          if (typeof callback !== 'function') return decide<T>(received)
+          if (typeof callback !== 'function') return decide<T>(received, headers)
           const reply = typeof received === 'string' ? ({ data: received } as ServerReply) : received
           try {
             return { kind: 'completed', data: callback(reply) }
@@ -244,9 +258,11 @@ export function createRequestServices(deps: RequestDeps): RequestServices {
         if (received.code === 200) return { kind: 'completed', data: received.data as UploadResult }
         if (received.code === 110) {
           hideShownLoading()
-          endLogin(deps.storage)
-          showMessage(received)
-          deps.openLogin()
+          if (concernsStoredLogin(headers)) {
+            endLogin(deps.storage)
+            showMessage(received)
+            deps.openLogin()
+          }
         } else {
           showMessage(received)
         }

@@ -61,7 +61,11 @@ export function createMoves(target: MoveTarget): PageMoves {
   return {
     go: (path, query) => settle(`opening ${path}`, () => target.push(routeUrl(path, query))),
     replace: (path, query, count) =>
-      settle(`opening ${path}`, () => target.replace(routeUrl(path, query), count)),
+      settle(`opening ${path}`, () =>
+        count === undefined
+          ? target.replace(routeUrl(path, query))
+          : target.replace(routeUrl(path, query), count),
+      ),
     switchTab: (path, query) => settle(`switching to ${path}`, () => target.switchTab(routeUrl(path, query))),
     back: (n) => settle('going back', () => target.back(n)),
     stack: () => target.pages(),
