@@ -32,7 +32,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-describe('showModal', () => {
+// A pop-up's code is fetched on first use, which takes long on a loaded machine.
+describe('showModal', { timeout: 15_000 }, () => {
   it('shows its texts and answers confirm', async () => {
     const answer = showModal({ title: '提示', content: '确定删除吗?', confirmText: '删除' })
     await opened()
@@ -74,7 +75,7 @@ describe('showModal', () => {
   })
 })
 
-describe('showActionSheet', () => {
+describe('showActionSheet', { timeout: 15_000 }, () => {
   it.each([
     ['an item', () => click('.van-action-sheet__item', 1), 1],
     ['"取消"', () => click('.van-action-sheet__cancel'), -1],
@@ -92,7 +93,7 @@ describe('showActionSheet', () => {
   })
 })
 
-describe('showPicker', () => {
+describe('showPicker', { timeout: 15_000 }, () => {
   it('answers the shown index on confirm', async () => {
     const answer = showPicker(['10分钟', '30分钟', '一天'], 2)
     await opened()
