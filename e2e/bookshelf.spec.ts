@@ -121,6 +121,50 @@ test.describe('bookshelf', () => {
     expect((await standin.log('/content/novel/shelf/4')).map((r) => r.method)).toEqual(['POST'])
   })
 
+  test('the list fills the area down to the tab bar: a pull below the last row refreshes, the last row is reachable', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page)
+    await standin.setShelf([SMALL_BOOK])
+    await standin.loginAs(1)
+    await page.goto('/')
+    await expect(page.locator('[data-book]')).toHaveCount(1)
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
+    const list = page.locator('[data-page="pages/index/index"] .paged-list')
+    const edges = async () => {
+      const listBox = (await list.boundingBox())!
+      const tabBox = (await page.getByRole('tablist').boundingBox())!
+      return { bottom: Math.round(listBox.y + listBox.height), tabTop: Math.round(tabBox.y), listBox }
+    }
+    const { bottom, tabTop, listBox } = await edges()
+    expect(bottom).toBe(tabTop)
+
+    // a pull that starts well below the only row
+    const below = page.locator('body')
+    const cdp = await page.context().newCDPSession(page)
+    const x = listBox.x + listBox.width / 2
+    const y = listBox.y + listBox.height - 200
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + step * 15 }],
+      })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect(below).toBeVisible()
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(3)
+
+    await standin.setShelf(TWELVE_BOOKS)
+    await pullDown(page, tile(page, SMALL_BOOK))
+    await expect(page.locator('[data-book]')).toHaveCount(12)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const last = (await tile(page, TWELVE_BOOKS[11]).boundingBox())!
+    expect(Math.round(last.y + last.height)).toBeLessThanOrEqual((await edges()).tabTop)
+  })
+
   test('a draw shows its coins and the countdown; a double tap draws once; a watched video grants more', async ({
     page,
     standin,

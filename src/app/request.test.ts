@@ -129,18 +129,21 @@ describe('a late reply of an earlier login', () => {
     [401, 'failed'],
     [403, 'failed'],
     [110, 'noResult'],
-  ])('%i to a request sent with the earlier token ends nothing of the login stored now', async (code, kind) => {
-    const t = makeTestApp({ token: 'tk-A' })
-    let answer!: (reply: HttpResponse) => void
-    t.http.request.mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
-    const late = t.app.get('/user/info')
-    t.storage.set('token', 'tk-B')
-    answer({ status: 200, body: JSON.stringify(reply(code)), headers: {} })
-    expect((await late.outcome).kind).toBe(kind)
-    expect(t.storage.get('token')).toBe('tk-B')
-    expect(t.stack).toEqual(['pages/index/index'])
-    expect(t.toast).not.toHaveBeenCalled()
-  })
+  ])(
+    '%i to a request sent with the earlier token ends nothing of the login stored now',
+    async (code, kind) => {
+      const t = makeTestApp({ token: 'tk-A' })
+      let answer!: (reply: HttpResponse) => void
+      t.http.request.mockImplementationOnce(() => new Promise<HttpResponse>((resolve) => (answer = resolve)))
+      const late = t.app.get('/user/info')
+      t.storage.set('token', 'tk-B')
+      answer({ status: 200, body: JSON.stringify(reply(code)), headers: {} })
+      expect((await late.outcome).kind).toBe(kind)
+      expect(t.storage.get('token')).toBe('tk-B')
+      expect(t.stack).toEqual(['pages/index/index'])
+      expect(t.toast).not.toHaveBeenCalled()
+    },
+  )
 
   it('a 401 to a request that carried the stored token still ends the login', async () => {
     const t = makeTestApp({ token: 'tk-B' })
