@@ -44,7 +44,7 @@ const chainPages: Record<string, ComponentLoader> = {
 const Stub = defineComponent({ render: () => h('p', 'stub') })
 
 // The pages' code is transformed on its first fetch, which can outlast a test under load.
-beforeAll(() => Promise.all(chainPages.map((path) => pageComponents[path]())), 30_000)
+beforeAll(() => Promise.all(Object.values(chainPages).map((load) => load())), 30_000)
 
 let wrapper: VueWrapper
 let t: ReturnType<typeof makeTestApp>
