@@ -24,8 +24,9 @@ async function opened(): Promise<void> {
 }
 
 // The pop-ups' component code is transformed on its first fetch, which can outlast a waitFor under load.
-beforeAll(() =>
-  Promise.all([import('vant/es/dialog'), import('vant/es/action-sheet'), import('vant/es/picker')]),
+beforeAll(
+  () => Promise.all([import('vant/es/dialog'), import('vant/es/action-sheet'), import('vant/es/picker')]),
+  30_000,
 )
 
 afterEach(() => {

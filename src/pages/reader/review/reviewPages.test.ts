@@ -131,7 +131,8 @@ describe('review circle', () => {
     await drawn()
     expect(listed().map((url) => new URL(url).searchParams.get('pageNo'))).toEqual(['1', '2', '3'])
     expect(page.wrapper.findAll('.review-card')).toHaveLength(25)
-  })
+    // the first open fetches the page's code, which takes long on a loaded machine
+  }, 15_000)
 
   it.each([
     ['an empty book', [pageReply([], 0)], '还没有点评，快来占沙发', 1],
