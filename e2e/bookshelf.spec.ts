@@ -102,7 +102,7 @@ test.describe('bookshelf', () => {
     await standin.loginAs(1)
     await page.goto('/')
     await cacheReady(page)
-    await longPress(page, tile(page, SMALL_BOOK))
+    await longPress(page, tile(page, SMALL_BOOK), page.getByText('全选'))
     await page.getByRole('button', { name: '缓存' }).click()
     await expect
       .poll(() => storedBook(page, SMALL_BOOK), { timeout: 15_000 })
