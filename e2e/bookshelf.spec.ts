@@ -94,7 +94,7 @@ test.describe('bookshelf', () => {
 
   test('deleting a cached book offline keeps it cached and on the shelf, and says why', async ({
     page,
-    context,
+    network,
     standin,
   }) => {
     await prepare(page)
@@ -112,12 +112,12 @@ test.describe('bookshelf', () => {
     await tile(page, SMALL_BOOK).click()
     await expect(tile(page, SMALL_BOOK)).toHaveAttribute('aria-selected', 'true')
 
-    await context.setOffline(true)
+    await network.offline()
     await page.getByRole('button', { name: '删除' }).click()
     await expect(page.locator('.app-toast-host .app-toast')).toHaveText('删除失败，请检查网络')
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
     expect(await storedBook(page, SMALL_BOOK)).toEqual({ total: 3, hc_total: 3 })
-    await context.setOffline(false)
+    await network.online()
     expect((await standin.log('/content/novel/shelf/4')).map((r) => r.method)).toEqual(['POST'])
   })
 
