@@ -1,4 +1,3 @@
-import '@/platform/sqlite/start'
 import '@/styles/tokens.css'
 import './testHooks'
 import { startApp } from './entry'

@@ -17,8 +17,6 @@ export interface SqliteClient {
   select(name: string, sql: string, params?: SqlValue[]): Promise<SqlRow[]>
   /** Runs the statements in one transaction; all or nothing. */
   batch(name: string, statements: SqlStatement[]): Promise<void>
-  /** Starts the store now, ahead of its first call (a worker that takes a while to start). */
-  warm?(): void
 }
 
 export function databaseFile(name: string): string {
