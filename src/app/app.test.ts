@@ -71,6 +71,21 @@ describe('storage services', () => {
     expect(t.storage.get('community_user_info')).toBe('')
   })
 
+  it('logout removes the login, the money and the shelf, and keeps every other key', () => {
+    const kept = { reader_chapterId: { 1: 3 }, agree: true, sz: { size: 18 } }
+    const gone = {
+      userInfo: { username: 'a' },
+      userAccountInfo: { cash: 5 },
+      shelf: [1],
+      community_user_info: { id: 2 },
+    }
+    const t = makeTestApp({ token: 'tok-1', stored: { ...kept, ...gone } })
+    t.app.logout()
+    for (const key of [...Object.keys(gone), 'token']) expect(t.storage.get(key)).toBe('')
+    for (const [key, value] of Object.entries(kept)) expect(t.storage.get(key)).toEqual(value)
+    expect(t.http.request).not.toHaveBeenCalled()
+  })
+
   it('get_token is "" without a token', () => {
     expect(makeTestApp().app.get_token()).toBe('')
   })

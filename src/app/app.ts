@@ -15,7 +15,7 @@ import { CACHE_SCHEMA_VERSION } from '@/common/cacheSchema'
 import type { AppSettings } from './config'
 import { createLoginOpener, isLoginPage, LOGIN_PAGE, type PageStack } from './loginPage'
 import { createRequestServices, type RequestServices } from './request'
-import { storedToken } from './session'
+import { endLogin, storedToken } from './session'
 import { bookPathId } from './pathId'
 import type { CommunityUser } from './types'
 
@@ -62,6 +62,8 @@ export interface App extends RequestServices {
   get_token(): string
   /** Stores the login token; a different token drops the previous user's community profile. */
   set_token(token: string): void
+  /** Ends the login on this phone: the login's keys and the stored shelf go; no server is called. */
+  logout(): void
   /** Pushes the page, or the login page when `login` holds and no token is stored. */
   toUrl(path: string, login?: boolean): void
   /** Pushes the page when a token is stored, otherwise the login page. */
@@ -141,6 +143,9 @@ export function createAppObject(deps: AppDeps): App {
     set_token(token) {
       if (token !== get_token()) storage.remove('community_user_info')
       storage.set('token', token)
+    },
+    logout() {
+      endLogin(storage, 'shelf')
     },
     toUrl(path, login = true) {
       open(!login || get_token() ? path : LOGIN_PAGE)

@@ -16,9 +16,13 @@ export const avatars = {
   none: staticPicture('/static/images/community/default_avatar.png'),
 }
 
+/** A picture path of the content server under its base address, with one "/" between. */
+export const imageAddress = (base: string, path: string): string =>
+  `${base.replace(/\/$/, '')}/${path.replace(/^\//, '')}`
+
 /** The avatar of the user centre: the uploaded one, else by gender, else the default avatar. */
 export function avatarOf(user: UserInfo, imgUrl: string): string {
-  if (user.headImgUrl) return `${imgUrl.replace(/\/$/, '')}/${user.headImgUrl.replace(/^\//, '')}`
+  if (user.headImgUrl) return imageAddress(imgUrl, user.headImgUrl)
   if (user.gender) return user.gender === 1 ? avatars.male : avatars.female
   return avatars.none
 }

@@ -1,5 +1,6 @@
 /**
- * The login chain: the captcha check that sends the SMS code, the login, the inviter code;
+ * The login chain: the captcha check that sends the SMS code, the login, the inviter code,
+ * the phone change (bound to the code's captcha id and number);
  * for tests the last SMS code ("/__standin/sms", records `lastSms`).
  */
 import { Hono } from 'hono'
@@ -8,7 +9,7 @@ import { fieldsOf, loginOnly, type StandinEnv } from '../../context.ts'
 import { ok } from '../../envelope.ts'
 import { defineResource, recordField } from '../../slice.ts'
 import { captchaIdOf } from '../captcha/slice.ts'
-import { enterInvitationCode, logIn, login, sendSmsCode } from './slice.ts'
+import { changePhone, enterInvitationCode, logIn, login, sendSmsCode } from './slice.ts'
 
 const content = new Hono<StandinEnv>()
 
@@ -20,6 +21,11 @@ content.put('/user/verify/:id', (c) => {
 content.post('/user/verify/:id', (c) =>
   c.json(ok(logIn(c.get('state'), captchaIdOf(c.req.param('id')), fieldsOf(c)), '登录成功')),
 )
+
+content.put('/user/telephone/:id', loginOnly, (c) => {
+  changePhone(c.get('state'), c.get('user'), captchaIdOf(c.req.param('id')), fieldsOf(c))
+  return c.json(ok(null, '修改成功'))
+})
 
 content.post('/completeInvitationCode', loginOnly, (c) => {
   enterInvitationCode(c.get('state'), c.get('user'), fieldsOf(c).invitationCode)

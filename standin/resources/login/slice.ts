@@ -75,13 +75,13 @@ export interface LoginReply extends WireLoginReply {
   isFirst: boolean
 }
 
-/** Spends the SMS code sent for the id and number; the first login of a number makes its account. */
-export function logIn(
+/** Spends the SMS code sent for the id and number (5 wrong tries spend it too); answers the number. */
+export function spendSmsCode(
   state: State,
   id: number,
   fields: Record<string, unknown>,
   now = Date.now(),
-): LoginReply {
+): string {
   const phone = phoneOf(fields.telephone)
   const own = login.of(state)
   const key = `${id}:${phone}`
@@ -98,9 +98,36 @@ export function logIn(
     throw userError('验证码错误')
   }
   own.codes.delete(key)
+  return phone
+}
+
+/** Spends the SMS code sent for the id and number; the first login of a number makes its account. */
+export function logIn(
+  state: State,
+  id: number,
+  fields: Record<string, unknown>,
+  now = Date.now(),
+): LoginReply {
+  const phone = spendSmsCode(state, id, fields, now)
   const existing = users.of(state).users.find((user) => user.phone === phone)
   const user = existing ?? createUser(state, phone)
   return { 'X-Authentication-Token': issueToken(state, user.id, undefined, now), isFirst: !existing }
+}
+
+/** Binds the user to the number the SMS code of the id went to. */
+export function changePhone(
+  state: State,
+  user: StandinUser,
+  id: number,
+  fields: Record<string, unknown>,
+  now = Date.now(),
+): void {
+  const phone = phoneOf(fields.telephone)
+  if (phone === user.phone) throw userError('你当前已经绑定该手机号')
+  if (users.of(state).users.some((other) => other.id !== user.id && other.phone === phone))
+    throw userError('该手机号已绑定其他账号')
+  spendSmsCode(state, id, fields, now)
+  user.phone = phone
 }
 
 /** A user's own invitation code: stable, six lower-case letters and digits. */

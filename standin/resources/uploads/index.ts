@@ -7,7 +7,7 @@ import type { UploadResult } from '../../../src/wire/users.ts'
 import { loginOnly, type StandinEnv } from '../../context.ts'
 import { ok, userError } from '../../envelope.ts'
 import { defineResource, defineSlice } from '../../slice.ts'
-import { nextId } from '../../state.ts'
+import { nextId, type State } from '../../state.ts'
 
 export interface UploadedFile {
   type: string
@@ -32,6 +32,12 @@ const UPLOAD_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
   'Cache-Control': 'private, max-age=3600',
+}
+
+/** Whether the path names an uploaded picture. */
+export function isUploadedPicture(state: State, path: string): boolean {
+  const file = uploads.of(state)[path]
+  return Boolean(file && IMAGE_TYPES.test(file.type))
 }
 
 function extensionOf(name: string, type: string): string {

@@ -9,6 +9,7 @@ import { loginOnly, svgPicture, type StandinEnv } from '../../context.ts'
 import { ok, userError } from '../../envelope.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource, recordField } from '../../slice.ts'
+import { isUploadedPicture } from '../uploads/index.ts'
 import { blankUser, findUser, issueToken, putUser, users } from './slice.ts'
 
 const content = new Hono<StandinEnv>()
@@ -18,6 +19,24 @@ content.put('/user/gender/:gender', loginOnly, (c) => {
   if (gender !== '1' && gender !== '2') throw userError('参数错误：gender')
   c.get('user').gender = Number(gender)
   return c.json(ok(null, '设置成功'))
+})
+
+/** Nicknames: 1 to 20 characters, not blank. */
+const NICKNAME_MAX = 20
+
+content.put('/user/username/:name', loginOnly, (c) => {
+  const name = c.req.param('name').trim()
+  if (!name) throw userError('昵称不能为空')
+  if ([...name].length > NICKNAME_MAX) throw userError(`昵称不能超过${NICKNAME_MAX}个字`)
+  c.get('user').nickname = name
+  return c.json(ok(null, '修改成功'))
+})
+
+content.put('/user/headImg', loginOnly, (c) => {
+  const img = c.req.query('img') ?? ''
+  if (!isUploadedPicture(c.get('state'), img)) throw userError('头像文件不存在')
+  c.get('user').avatar = img
+  return c.json(ok(null, '修改成功'))
 })
 
 content.get('/avatar/:name', (c) => {
