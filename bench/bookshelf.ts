@@ -16,7 +16,7 @@ import { median, phoneContext, repeat, timesBaseline, type BenchRow } from './li
 const RUNS = 7
 /** A page of the same build tools that draws the same shelf with Vue alone. */
 const SHELF_BASELINE = '/__baseline-shelf/'
-const BOOKS = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]
+export const BOOKS = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ declare global {
 }
 
 /** A context in a stand-in namespace of its own, logged in as user 1 with the twelve-book shelf. */
-async function shelfContext(browser: Browser, base: string): Promise<BrowserContext> {
+export async function shelfContext(browser: Browser, base: string): Promise<BrowserContext> {
   const context = await phoneContext(browser, base)
   const ns = `bench-${randomUUID()}`
   await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])

@@ -4,34 +4,11 @@
  *   - "我的": the profile name and the coin and cash figures drawn;
  *   - "书架" (the floor): the grid of a twelve-book shelf drawn.
  */
-import { randomUUID } from 'node:crypto'
-import type { Browser, BrowserContext } from '@playwright/test'
-import { median, phoneContext, timesBaseline, type BenchRow } from './lib'
+import type { Browser } from '@playwright/test'
+import { BOOKS, shelfContext } from './bookshelf'
+import { median, timesBaseline, type BenchRow } from './lib'
 
 const RUNS = 7
-const BOOKS = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]
-
-async function loggedInContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await phoneContext(browser, base)
-  const ns = `bench-${randomUUID()}`
-  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
-  const control = async <T>(path: string, data: unknown): Promise<T> => {
-    const res = await context.request.post(`${base}/__standin/${path}`, {
-      headers: { 'X-Standin-Ns': ns },
-      data,
-    })
-    return ((await res.json()) as { data: T }).data
-  }
-  await control('reset', {})
-  await control('records', { shelves: { 1: BOOKS.map((novelId) => ({ novelId })) } })
-  const { token } = await control<{ token: string }>('token', { userId: 1 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('agree', 'true')
-    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
-  }, token)
-  return context
-}
 
 type Target = 'my' | 'shelf'
 
@@ -55,7 +32,7 @@ const TABS: Record<Target, { address: string; text: string }> = {
 /** Opens the other tab, waits for it, then times the switch to `target` until it is drawn. */
 async function switchOnce(browser: Browser, base: string, target: Target): Promise<number> {
   const from: Target = target === 'my' ? 'shelf' : 'my'
-  const context = await loggedInContext(browser, base)
+  const context = await shelfContext(browser, base)
   const page = await context.newPage()
   await page.goto(TABS[from].address)
   await page.waitForFunction(`(${drawn.toString()})(${JSON.stringify(from)}, ${BOOKS.length})`, undefined, {
