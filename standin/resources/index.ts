@@ -9,6 +9,7 @@ import captcha from './captcha/index.ts'
 import cloudFiles from './cloudFiles/index.ts'
 import community from './community/index.ts'
 import discovery from './discovery/index.ts'
+import feedback from './feedback/index.ts'
 import fileSearch from './fileSearch/index.ts'
 import history from './history/index.ts'
 import login from './login/index.ts'
@@ -36,4 +37,5 @@ export const resources = [
   reviews,
   discovery,
   fileSearch,
+  feedback,
 ] as const
