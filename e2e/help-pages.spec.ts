@@ -34,7 +34,9 @@ test.describe('customer service', () => {
       }),
     )
     await page.goto('/#/pages/my/index')
-    await myTab(page).getByRole('button', { name: /联系客服/ }).click()
+    await myTab(page)
+      .getByRole('button', { name: /联系客服/ })
+      .click()
     const view = topPage(page).locator('iframe')
     await expect(view).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups')
     await expect(view).toHaveAttribute('src', 'https://example.com/service')
@@ -65,9 +67,9 @@ test.describe('feedback', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await form.getByRole('button', { name: '添加图片' }).click()
-    await (await chooser).setFiles(
-      ['one.png', 'two.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })),
-    )
+    await (
+      await chooser
+    ).setFiles(['one.png', 'two.png'].map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
     await expect(form.locator('.qx-imglist__img')).toHaveCount(2)
     await expect(page.locator('.app-toast--loading')).toBeHidden()
 
