@@ -24,6 +24,7 @@ describe('records', () => {
       [
         'announcements',
         'bonusRules',
+        'feedback',
         'history',
         'lastSms',
         'reviews',
