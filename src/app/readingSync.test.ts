@@ -5,6 +5,8 @@ import {
   accountTag,
   claimForAccount,
   fileKey,
+  forgetBookPosition,
+  forgetBookPositions,
   isBookKey,
   POSITIONS_OWNER_KEY,
   READING_POSITIONS_KEY,
@@ -145,4 +147,39 @@ describe('claimForAccount', () => {
     expect(t.storage.get('shelf')).toEqual(shelf)
     expect(accountTag('13800000001')).not.toContain('13800000001')
   })
+})
+
+describe('forgetting positions', () => {
+  it.each([
+    ['one book, by number', { 12: 7, 3: 1, 'file:88': 2 }, 12, { 3: 1, 'file:88': 2 }],
+    ['one book, by text', { 12: 7, 3: 1 }, '3', { 12: 7 }],
+    ['a book that has none', { 12: 7 }, 5, { 12: 7 }],
+    ['nothing stored', undefined, 5, {}],
+  ])('%s', (_case, stored, novelId, expected) => {
+    const t = setup(stored ? { [READING_POSITIONS_KEY]: stored } : {})
+    forgetBookPosition(t.app, novelId)
+    expect(t.positions()).toEqual(expected)
+  })
+
+  it('all books at once keeps the cloud files', () => {
+    const t = setup({ [READING_POSITIONS_KEY]: { 12: 7, 3: 1, [fileKey(88)]: 2 } })
+    forgetBookPositions(t.app)
+    expect(t.positions()).toEqual({ 'file:88': 2 })
+  })
+})
+
+it('a forgotten book read again at the same chapter is told to the server at the next sync', async () => {
+  const t = setup({ [READING_POSITIONS_KEY]: { 12: 7 } })
+  t.server.reply('/history/read', ok, history([12, 7]))
+  await syncReadingPositions(t.app)
+  forgetBookPosition(t.app, 12)
+  t.app.cache(READING_POSITIONS_KEY, { 12: 7 })
+  t.server.reply('/history/read', ok, history([12, 7]))
+  await syncReadingPositions(t.app)
+  expect(
+    t
+      .sent()
+      .filter((call) => call.body !== undefined)
+      .map((call) => call.body),
+  ).toEqual([{ 12: 7 }, { 12: 7 }])
 })

@@ -94,7 +94,7 @@ export function accountTag(account: string): string {
   return hash.toString(16).padStart(8, '0')
 }
 
-function store(app: SyncApp, map: ReadingPositions): void {
+function store(app: Pick<App, 'cache'>, map: ReadingPositions): void {
   if (!app.cache(READING_POSITIONS_KEY, map)) console.error('reading positions: could not store the map')
 }
 
@@ -190,4 +190,22 @@ export function syncReadingPositions(app: SyncApp, options: SyncOptions = {}): P
     if (latest.get(app) === run) latest.delete(app)
   })
   return run
+}
+
+/**
+ * After the server forgot one book of the history: its position goes too, here and in what
+ * the server is known to hold, so that reading it again is told to the server.
+ */
+export function forgetBookPosition(app: Pick<App, 'cache'>, novelId: number | string): void {
+  const key = String(novelId)
+  const { [key]: _position, ...map } = readPositions(app)
+  const { [key]: _synced, ...synced } = readSynced(app)
+  store(app, map)
+  app.cache(SYNCED_POSITIONS_KEY, synced)
+}
+
+/** After the server forgot the whole history: every book position goes, the cloud files' stay. */
+export function forgetBookPositions(app: Pick<App, 'cache'>): void {
+  store(app, otherEntries(readPositions(app)))
+  app.cache(SYNCED_POSITIONS_KEY, {})
 }

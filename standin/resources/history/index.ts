@@ -1,6 +1,7 @@
 /**
  * The reading history: GET "/history/read" pages a user's read books, most recent first;
- * POST "/history/read" takes a map from book id to the chapter last read. Also the
+ * POST "/history/read" takes a map from book id to the chapter last read; DELETE
+ * "/history/read/{id}" forgets one entry of the caller's, DELETE "/history/read" all. Also the
  * reading-time report PUT "/user/read/{seconds}" (the request log keeps what was sent).
  */
 import { Hono } from 'hono'
@@ -71,6 +72,21 @@ content.post('/history/read', loginOnly, (c) => {
     if (at >= 0) items.splice(at, 1)
     items.unshift({ id: itemId, novelId, chapterId, readTime: now })
   }
+  return c.json(ok(null))
+})
+
+/** One entry of the caller's own history; another user's entry or an unknown id is refused. */
+content.delete('/history/read/:id', loginOnly, (c) => {
+  const entryId = parseId(c.req.param('id'), 'id')
+  const items = historyOf(c.get('state'), c.get('user').id)
+  const at = items.findIndex((item) => item.id === entryId)
+  if (at < 0) throw userError('记录不存在')
+  items.splice(at, 1)
+  return c.json(ok(null))
+})
+
+content.delete('/history/read', loginOnly, (c) => {
+  historyOf(c.get('state'), c.get('user').id).length = 0
   return c.json(ok(null))
 })
 
