@@ -63,7 +63,8 @@ export interface AppEvents {
   /** "code": the selected entries are no longer shared; a number: their new price. */
   setindexmFn: 'code' | number
   setNameFn: string
-  setShareUrl: { share_url: string }
+  /** The desktop upload page's address and identification code; empty when unknown. */
+  setShareUrl: { share_url: readonly string[] }
   setSlideType: {
     type?: string
     pid?: number | string
@@ -75,8 +76,10 @@ export interface AppEvents {
     ids?: string
   }
   setSlidingUp: { slidingList: SlidingEntry[] }
+  /** A download job has been recorded as done: the cloud-space badge goes down by one. */
   setDownloadingNumsFn: NoValue
   setDownloadingNumsFn1: NoValue
+  /** A download job was added: the download list reloads its pending jobs and starts a pass. */
   start_download: NoValue
   /** The end of a download job: progress -1 failed, anything else done. */
   process_action: { id: number; progress: number }

@@ -29,7 +29,6 @@ import reportOverlay from '@/pages/search/details/popup/report.overlay'
 import payOverlay from '@/pages/search/details/popup/folder.overlay'
 import videoPopupOverlay from '@/pages/search/details/popup/video-popup.overlay'
 import advertSignOverlay from '@/pages/sign-in-detail/popup/advert.overlay'
-import { FULL_WIDTH } from '@/pages/overlayStyles'
 
 type Flags = Omit<WindowOptions, 'ownHeader' | 'titleBar'>
 
@@ -205,13 +204,15 @@ export const appPages = [
     'pages/cloud/moveTo/moveTo',
     { ...NO_BOUNCE, ...SHRINK },
     {
-      overlays: [{ ...folderOverlay, id: 'folderTo', style: FULL_WIDTH }],
+      query: { ids: 'text' },
+      overlays: [{ ...folderOverlay, id: 'folderTo' }],
     },
   ),
   page(
     'pages/search/details/details',
     { ...NO_BOUNCE, ...SHRINK },
     {
+      query: { id: 'id', uid: 'id' },
       overlays: [reportOverlay, payOverlay, videoPopupOverlay],
     },
   ),

@@ -26,7 +26,8 @@ describe('overlay declarations', () => {
     const programs = Object.keys(overlayPrograms)
     const unbuilt = programs.filter((program) => !built.has(program))
     expect(built).toContain('pages/index/popup/advert')
-    expect(unbuilt).toContain('pages/cloud/popup/sure')
+    expect(built).toContain('pages/cloud/popup/sure')
+    expect(unbuilt.length).toBeGreaterThan(0)
     // every program without a file shares the placeholder's loader; every built one has its own
     const placeholder = overlayPrograms[unbuilt[0]]
     for (const program of unbuilt) expect(overlayPrograms[program], program).toBe(placeholder)

@@ -15,9 +15,11 @@ describe('page loaders', () => {
     const routes = new Set<string>(appPages.map((page) => page.path))
     expect(Object.keys(pageFiles).filter((path) => !routes.has(path))).toEqual([])
     expect(pageComponents['pages/reader/info']).toBe(pageFiles['pages/reader/info'])
-    expect(pendingPages).toContain('pages/cloud/index')
     expect(pendingPages).not.toContain('pages/reader/info')
-    const placeholder = (await pageComponents['pages/cloud/index']()) as { default: { __name?: string } }
+    expect(pendingPages).not.toContain('pages/cloud/index')
+    const pending = pendingPages[0]
+    expect(pageFiles[pending]).toBeUndefined()
+    const placeholder = (await pageComponents[pending]()) as { default: { __name?: string } }
     expect(placeholder.default.__name).toBe('Placeholder')
   })
 

@@ -6,7 +6,7 @@
  */
 import { vi } from 'vitest'
 import type { Component } from 'vue'
-import { makeTestApp } from '@/app/app.fixture'
+import { makeTestApp, type FakeReply } from '@/app/app.fixture'
 import { setApp } from '@/app/getApp'
 import { registerViewGlobals } from '@/app/viewGlobals'
 import type { SqlStore } from '@/common/sqlStore'
@@ -23,6 +23,13 @@ export interface MountPageOptions {
   token?: string
   /** Further stored keys. */
   stored?: Record<string, unknown>
+  /**
+   * The server's answers by path, in place before the page is mounted (a list that loads
+   * itself asks as it mounts); `server.reply` adds more later.
+   */
+  replies?: Record<string, FakeReply[]>
+  /** The answer to anything else. */
+  fallback?: FakeReply
 }
 
 /** `sql`: the App's SQL store, or the parts of it the page uses; selects answer "no row" unless given. */
@@ -31,6 +38,8 @@ export function mountPage<S extends object = object>(
   options: MountPageOptions & { sql?: S } = {},
 ) {
   const made = makeTestApp({ token: options.token, stored: options.stored })
+  for (const [path, answers] of Object.entries(options.replies ?? {})) made.server.reply(path, ...answers)
+  if (options.fallback) made.server.fallback = options.fallback
   const sql = {
     select: vi.fn(async () => false),
     execute: vi.fn(async () => 'success' as const),

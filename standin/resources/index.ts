@@ -6,6 +6,7 @@ import account from './account/index.ts'
 import advert from './advert/index.ts'
 import bonus from './bonus/index.ts'
 import captcha from './captcha/index.ts'
+import cloud from './cloud/index.ts'
 import cloudFiles from './cloudFiles/index.ts'
 import community from './community/index.ts'
 import discovery from './discovery/index.ts'
@@ -32,6 +33,7 @@ export const resources = [
   account,
   redPacket,
   advert,
+  cloud,
   cloudFiles,
   community,
   reviews,

@@ -5,7 +5,7 @@ import { RewardedAdHelper } from '@/platform/adverts/rewarded'
 import { bus } from '@/platform/bus'
 import { tabBar } from '@/platform/navigator'
 import { ownedSubscriptions } from '@/platform/navigator/subscriptions'
-import { LONG_PRESS_MS } from './longPress'
+import { LONG_PRESS_MS } from '@/platform/gestures/longPress'
 import { makeShelfApp, sentRequests, shelfReply, shelfSql } from './testApp.fixture'
 import Index from './index.vue'
 

@@ -11,6 +11,12 @@ const THUMB_UP =
   'M7 10v10H4V10zM7 10l4-7c1.7 0 2.6 1.1 2.2 2.8L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 6.9a2 2 0 0 1-2 1.8H7'
 
 export const ICON_SHAPES = {
+  'add-o': { d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM12 8v8M8 12h8' },
+  clear: { d: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18zM9 9l6 6M15 9l-6 6' },
+  'coupon-o': { d: 'M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4zM9 7v10' },
+  ellipsis: { d: 'M5 12h.01M12 12h.01M19 12h.01' },
+  upgrade: { d: 'M12 16V4M7 9l5-5 5 5M5 14v6h14v-6' },
+  'volume-o': { d: 'M4 9h4l5-4v14l-5-4H4zM16.5 8.5a5 5 0 0 1 0 7M19 6a8.5 8.5 0 0 1 0 12' },
   arrow: { d: 'M9 4l8 8-8 8' },
   'arrow-down': { d: 'M4 9l8 8 8-8' },
   'arrow-left': { d: 'M15 4l-8 8 8 8' },
