@@ -5,7 +5,7 @@
  * goal says "met" or "missed", and the run exits with 1 when a goal is missed.
  *
  * BENCH_ONLY=reader,memory runs only the named groups (startup, bookshelf, store,
- * reader, huge, memory, tabs, search); BENCH_PORT picks the preview port.
+ * reader, huge, memory, tabs, search, cloud); BENCH_PORT picks the preview port.
  */
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -20,6 +20,7 @@ import { benchHugeChapters, benchReader } from './reader'
 import { benchMemory } from './memory'
 import { benchTabs } from './tabs'
 import { benchSearch } from './search'
+import { benchCloud } from './cloud'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -36,6 +37,7 @@ const groups: Record<string, Group> = {
   memory: benchMemory,
   tabs: benchTabs,
   search: benchSearch,
+  cloud: benchCloud,
 }
 
 function chromiumPath(): string {

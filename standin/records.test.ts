@@ -24,6 +24,7 @@ describe('records', () => {
       [
         'announcements',
         'bonusRules',
+        'cloud',
         'feedback',
         'history',
         'lastSms',

@@ -79,3 +79,13 @@ describe('reading bonus', () => {
     expect((await post('/content/chapter/bonus', undefined, null)).code).toBe(403)
   })
 })
+
+describe('cloud_file/raw', () => {
+  it('serves the whole file as a download, and 404 for an unknown one', async () => {
+    const res = await s.raw('/files/cloud_file/raw/1/%E9%9D%92.txt', { ns })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-disposition')).toBe('attachment')
+    expect(await res.text()).toBe(cloudFileText(1))
+    expect((await s.raw('/files/cloud_file/raw/99/x.txt', { ns })).status).toBe(404)
+  })
+})

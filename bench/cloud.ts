@@ -1,0 +1,143 @@
+/**
+ * The cloud space with a folder of 1,000 entries (10 pages of 100):
+ *   - scrolled to its end, page after page: the share of frames over budget (a frame longer
+ *     than 25 ms, one missed vsync at 60 Hz) and the long tasks (> 50 ms) while pages are
+ *     appended;
+ *   - entering batch mode (a tap on a row's check circle) and leaving it ("关闭") with all
+ *     1,000 entries listed: the long tasks on the way.
+ */
+import { randomUUID } from 'node:crypto'
+import type { Browser, Page } from '@playwright/test'
+import { atMost, median, phoneContext, type BenchRow } from './lib'
+
+const RUNS = 3
+const ENTRIES = 1000
+const FRAME_BUDGET_MS = 25
+
+declare global {
+  interface Window {
+    __cloudBench?: { frames: number[]; longTasks: number[] }
+  }
+}
+
+async function cloudPage(browser: Browser, base: string): Promise<Page> {
+  const context = await phoneContext(browser, base)
+  const ns = `bench-${randomUUID()}`
+  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
+  const control = async <T>(path: string, data: unknown): Promise<T> => {
+    const res = await context.request.post(`${base}/__standin/${path}`, {
+      headers: { 'X-Standin-Ns': ns },
+      data,
+    })
+    return ((await res.json()) as { data: T }).data
+  }
+  await control('reset', {})
+  await control('cloud/fill', { userId: 3, count: ENTRIES })
+  const { token } = await control<{ token: string }>('token', { userId: 3 })
+  await context.addInitScript((token) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('agree', 'true')
+    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
+  }, token)
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.getByRole('tab', { name: '快传' }).click()
+  await page.locator('[data-page="pages/cloud/index"] .cloud__row').nth(99).waitFor()
+  return page
+}
+
+/** Starts counting frame lengths and long tasks in the page. */
+async function record(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const bench = (window.__cloudBench = { frames: [], longTasks: [] } as {
+      frames: number[]
+      longTasks: number[]
+    })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+    let last = performance.now()
+    const frame = (now: number) => {
+      bench.frames.push(now - last)
+      last = now
+      if (window.__cloudBench === bench) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+async function stop(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
+  return page.evaluate(() => {
+    const bench = window.__cloudBench!
+    window.__cloudBench = undefined
+    return bench
+  })
+}
+
+/** Scrolls the list down a screen a frame until all entries are listed and the end is shown. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((resolve, reject) => {
+        const box = document.querySelector<HTMLElement>('[data-page="pages/cloud/index"] .paged-list')!
+        const started = performance.now()
+        const step = () => {
+          box.scrollTop += 300
+          const rows = box.querySelectorAll('.cloud__row').length
+          if (rows >= entries && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return resolve()
+          if (performance.now() - started > 60_000) return reject(new Error(`only ${rows} rows after 60 s`))
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    ENTRIES,
+  )
+}
+
+export async function benchCloud(browser: Browser, base: string): Promise<BenchRow[]> {
+  const overBudget: number[] = []
+  const appendTasks: number[] = []
+  const batchTasks: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const page = await cloudPage(browser, base)
+    await record(page)
+    await scrollToEnd(page)
+    const scrolled = await stop(page)
+    overBudget.push(
+      (100 * scrolled.frames.filter((ms) => ms > FRAME_BUDGET_MS).length) / scrolled.frames.length,
+    )
+    appendTasks.push(Math.max(0, ...scrolled.longTasks))
+
+    const cloud = page.locator('[data-page="pages/cloud/index"]')
+    await record(page)
+    await cloud.locator('.cloud__row').first().getByRole('checkbox').click()
+    await cloud.locator('.cloud__bar').waitFor()
+    await cloud.getByRole('button', { name: '关闭' }).click()
+    await cloud.locator('.cloud__bar').waitFor({ state: 'detached' })
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    )
+    batchTasks.push(Math.max(0, ...(await stop(page)).longTasks))
+    await page.context().close()
+  }
+  return [
+    {
+      name: `cloud: ${ENTRIES} entries scrolled to the end, frames over ${FRAME_BUDGET_MS} ms`,
+      value: median(overBudget),
+      unit: '%',
+      goal: atMost(5, '%'),
+    },
+    {
+      name: 'cloud: longest task while pages are appended (0: none over 50 ms)',
+      value: median(appendTasks),
+      unit: 'ms',
+      goal: atMost(50, 'ms'),
+    },
+    {
+      name: `cloud: longest task entering and leaving batch mode on ${ENTRIES} entries (0: none over 50 ms)`,
+      value: median(batchTasks),
+      unit: 'ms',
+      goal: atMost(50, 'ms'),
+    },
+  ]
+}
