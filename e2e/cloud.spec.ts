@@ -81,6 +81,11 @@ test('the upload overlay shows the address and copies the code', async ({ page, 
   await upload.getByRole('button', { name: `识别码: ${uploadCode(1)}` }).click()
   await expect(upload).toBeHidden()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(uploadCode(1))
+  // a tap beside the sheet hides it too
+  await menu(page, '文件上传')
+  await expect(upload).toBeVisible()
+  await page.mouse.click(195, 120)
+  await expect(upload).toBeHidden()
 })
 
 test('shares a file, shows its code and revokes it', async ({ page, context, standin }) => {
