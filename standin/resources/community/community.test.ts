@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import type { CommentListReply, CommunityPost, PostListReply } from '../../../src/wire/community'
+import { testServer } from '../../test-client'
+
+const MEMBER = 'test-token-1'
+const ADMIN = 'test-token-2'
+const OTHER = 'test-token-3'
+
+function server() {
+  const s = testServer()
+  const ns = `t${Math.random().toString(36).slice(2)}`
+  const post = <T>(path: string, json: unknown, token?: string) =>
+    s.call<T>(`/files/${path}`, { method: 'POST', json, ns, ...(token ? { token } : {}) })
+  return { post }
+}
+
+describe('community stand-in', () => {
+  it('refuses a missing login and an unknown token', async () => {
+    const { post } = server()
+    expect((await post('community/getList', { page: 1, type: 1 })).code).toBe(403)
+    expect((await post('community/getList', { page: 1, type: 1 }, 'nobody')).code).toBe(401)
+  })
+
+  it('pages the posts with the viewer likes and favourites beside them', async () => {
+    const { post } = server()
+    const first = await post<PostListReply>('community/getList', { page: 1, pageSize: 15, type: 1 }, MEMBER)
+    expect(first.data.list).toMatchObject({ last_page: 2, total: 20 })
+    expect(first.data.list.data[0]).toMatchObject({ id: 1, is_top: 2 })
+    expect(first.data.comment_list_ids).toEqual([3])
+    expect(first.data.favorites_list_ids).toEqual([2])
+    const second = await post<PostListReply>('community/getList', { page: 2, pageSize: 15, type: 1 }, MEMBER)
+    expect(second.data.list.data).toHaveLength(5)
+  })
+
+  it('toggles a like and a favourite, shown in the single post', async () => {
+    const { post } = server()
+    const before = await post<CommunityPost>('community/getInfo', { community_id: 2 }, MEMBER)
+    expect(before.data).toMatchObject({ like_count: 2, is_like: false, is_favorites: true })
+    expect(before.data.img_urls?.split(',')).toHaveLength(12)
+    await post('community/likeOrUnLike', { id: 2, type: 1 }, MEMBER)
+    await post('v1/community/favoritesOrUnFavorites', { id: 2 }, MEMBER)
+    const after = await post<CommunityPost>('community/getInfo', { community_id: 2 }, MEMBER)
+    expect(after.data).toMatchObject({ like_count: 3, is_like: true, is_favorites: false })
+  })
+
+  it('adds a comment and a reply, and lets only the writer delete a comment', async () => {
+    const { post } = server()
+    expect(
+      (
+        await post(
+          'community_comment/addComment',
+          { content: ' ', community_id: 3, comment_id: 0, pid: 0, type: 1 },
+          MEMBER,
+        )
+      ).code,
+    ).toBe(500)
+    await post(
+      'community_comment/addComment',
+      { content: '好帖', community_id: 3, comment_id: 0, pid: 0, type: 1 },
+      MEMBER,
+    )
+    const hot = await post<CommentListReply>('community_comment/getHotList', { community_id: 3 }, MEMBER)
+    const mine = hot.data.list[0]!
+    expect(mine).toMatchObject({ content: '好帖', comment_info: null })
+    await post(
+      'community_comment/addComment',
+      { content: '同意', community_id: 3, comment_id: mine.id, pid: 0, type: 2 },
+      OTHER,
+    )
+    const again = await post<CommentListReply>('community_comment/getHotList', { community_id: 3 }, MEMBER)
+    expect(again.data.list[0]!.comment_info).toMatchObject({ count: 1 })
+    expect((await post('v1/community/deleteComment', { id: mine.id }, OTHER)).code).toBe(500)
+    expect((await post('v1/community/deleteComment', { id: mine.id }, MEMBER)).code).toBe(200)
+    const gone = await post<CommentListReply>('community_comment/getHotList', { community_id: 3 }, MEMBER)
+    expect(gone.data.list).toHaveLength(0)
+  })
+
+  it.each([
+    ['community_admin/topPost', { community_id: 3, user_id: 5003, status: 2 }],
+    ['community_admin/deletePost', { delete_reason: '广告', community_id: 3, user_id: 5003 }],
+    [
+      'community_admin/banUser',
+      { community_id: 3, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
+    ],
+  ])('%s is for administrators only', async (path, body) => {
+    const { post } = server()
+    expect((await post(path, body, MEMBER)).code).toBe(500)
+    expect((await post(path, body, ADMIN)).code).toBe(200)
+  })
+
+  it('a banned member reads but cannot comment; an author alone deletes the post', async () => {
+    const { post } = server()
+    await post(
+      'community_admin/banUser',
+      { community_id: 3, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
+      ADMIN,
+    )
+    const refused = await post(
+      'community_comment/addComment',
+      { content: '你好', community_id: 2, type: 1 },
+      OTHER,
+    )
+    expect(refused).toMatchObject({ code: 500, msg: '您已被限制社区操作' })
+    expect((await post('community/getInfo', { community_id: 3 }, OTHER)).code).toBe(200)
+    expect((await post('v1/community/deleteCommunity', { id: 3 }, MEMBER)).code).toBe(500)
+    expect((await post('v1/community/deleteCommunity', { id: 3 }, OTHER)).code).toBe(200)
+    expect((await post('community/getInfo', { community_id: 3 }, OTHER)).code).toBe(404)
+  })
+
+  it('reports a post or a shared file with a reason from the list', async () => {
+    const { post } = server()
+    const reasons = await post<{ id: number }[]>('dict/getReportType', {}, MEMBER)
+    const reason = reasons.data[0]!.id
+    expect((await post('community/report', { report_id: reason, community_id: 2 }, MEMBER)).code).toBe(200)
+    expect(
+      (await post('community/report', { report_id: reason, cloud_file_id: 801, flag: 2 }, MEMBER)).code,
+    ).toBe(200)
+    expect((await post('community/report', { report_id: 999, community_id: 2 }, MEMBER)).code).toBe(500)
+  })
+})
