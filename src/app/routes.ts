@@ -222,6 +222,7 @@ export const appPages = [
   page('pages/my/son/posts/posts', PLAIN),
   page('pages/my/son/notice/notice', PLAIN),
   page('pages/sign-in-detail/index', FORM, {
+    query: { isShow: 'text', bonusPoints: 'text' },
     overlays: [advertSignOverlay],
   }),
   page('pages/my/son/gold-earnings/index', FORM_NO_INDICATOR, { query: { deposit: 'text' } }),

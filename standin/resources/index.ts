@@ -8,6 +8,7 @@ import bonus from './bonus/index.ts'
 import captcha from './captcha/index.ts'
 import cloud from './cloud/index.ts'
 import cloudFiles from './cloudFiles/index.ts'
+import coins from './coins/index.ts'
 import community from './community/index.ts'
 import discovery from './discovery/index.ts'
 import feedback from './feedback/index.ts'
@@ -40,4 +41,5 @@ export const resources = [
   discovery,
   fileSearch,
   feedback,
+  coins,
 ] as const
