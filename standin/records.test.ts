@@ -27,6 +27,7 @@ describe('records', () => {
         'cloud',
         'feedback',
         'comments',
+        'coinAccounts',
         'history',
         'lastSms',
         'posts',
