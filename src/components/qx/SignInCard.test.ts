@@ -33,7 +33,11 @@ function setup(pre: unknown) {
   )
   const made = makeTestApp({ token: 'tk' })
   setApp(made.app)
-  const mounted = mountInPage(Host, { global: { plugins: [registerSharedComponents] } })
+  const mounted = mountInPage(Host, {
+    path: 'pages/index/index',
+    query: {},
+    global: { plugins: [registerSharedComponents] },
+  })
   made.server.reply('/sign/pre', pre as never)
   made.server.reply('/novel/randomNovel', BOOK)
   return { ...made, ...mounted, host, card }

@@ -46,11 +46,14 @@ describe('the sign-in page', () => {
     expect(t.context.showOverlay).toHaveBeenCalledWith('advertSign', 'slide-in-bottom', 100)
   })
 
-  it.each([{ isShow: 'false' }, {}])('opened with %j it shows no overlay', async (query) => {
-    const t = await open(query)
-    vi.advanceTimersByTime(1000)
-    expect(t.context.showOverlay).not.toHaveBeenCalled()
-  })
+  it.each<Record<string, string>>([{ isShow: 'false' }, {}])(
+    'opened with %j it shows no overlay',
+    async (query) => {
+      const t = await open(query)
+      vi.advanceTimersByTime(1000)
+      expect(t.context.showOverlay).not.toHaveBeenCalled()
+    },
+  )
 
   it('shows the balance, its worth, the days and the ratio', async () => {
     const t = await open({})
