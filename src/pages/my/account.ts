@@ -7,6 +7,7 @@ import { httpUrl } from '@/platform/browser'
 import { routeUrl } from '@/platform/navigator'
 import { staticPicture } from '@/static/pictures'
 import type { BonusConfig, UserAccountInfo, UserInfo } from '@/wire/account'
+import { yuanText } from '@/common/money'
 
 export type { BonusConfig, UserAccountInfo, UserInfo }
 
@@ -29,8 +30,7 @@ export function avatarOf(user: UserInfo, imgUrl: string): string {
 
 /** Fen as yuan, a plain number: 234 → "2.34", 10 → "0.1". */
 export function cashText(fen: unknown): string {
-  const value = Number(fen)
-  return String(Number.isFinite(value) ? value / 100 : 0)
+  return yuanText(Number(fen) || 0)
 }
 
 /** The invitation code as shown; the copy keeps the server's case. */
