@@ -3,7 +3,8 @@ import { flush } from '@/app/app.fixture'
 import { sec_to_time } from '@/app/app'
 import type { RewardedAdService } from '@/platform/adverts'
 import { createDrawCountdown } from './drawCountdown'
-import { createRedPacket, RESULT_DELAY_MS, watchVideoForBonus } from './redPacket'
+import { watchVideoForBonus } from '@/app/videoBonus'
+import { createRedPacket, RESULT_DELAY_MS } from './redPacket'
 import { makeShelfApp } from './testApp.fixture'
 
 const draw = (bonusPoints: number, residue: number) => ({

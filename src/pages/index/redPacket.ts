@@ -1,5 +1,5 @@
 /**
- * The red-packet draw of the bookshelf header, and the rewarded video for extra coins after it.
+ * The red-packet draw of the bookshelf header (the rewarded video after it: `@/app/videoBonus`).
  *
  * `run(true)` is the pre-check of each show (sent with the method "pre"), `run(false)` the draw
  * of a tap (POST "/period/draw"). While a countdown runs, or while one of them is under way,
@@ -9,9 +9,8 @@
 import type { App } from '@/app/app'
 import type { RequestFailure } from '@/app/request'
 import { LOGIN_PAGE } from '@/app/loginPage'
-import type { RewardedAdService } from '@/platform/adverts'
 import type { DrawCountdown } from './drawCountdown'
-import type { BonusReply, DrawReply } from './types'
+import type { DrawReply } from './types'
 
 /** The result overlay opens this long after a successful draw. */
 export const RESULT_DELAY_MS = 300
@@ -70,26 +69,4 @@ export function createRedPacket(deps: RedPacketDeps): RedPacket {
         )
     },
   }
-}
-
-/**
- * Plays the rewarded video; only one watched to its end asks POST "/video/bonus" and shows the
- * coins. A video cut short, or one that fails to play, earns and shows nothing.
- */
-export function watchVideoForBonus(
-  app: Pick<App, 'post' | 'toast' | 'globalData'>,
-  adverts: Pick<RewardedAdService, 'show'>,
-): void {
-  adverts.show(
-    app.globalData.video_adpid,
-    (result) => {
-      if (!result.isEnded) return
-      app.post<BonusReply>('/video/bonus', {}).then(
-        (bonus) => app.toast(`已额外领取${Number(bonus?.bonusPoints) || 0}金币`),
-        // the request service has logged the failure
-        () => {},
-      )
-    },
-    (error) => console.warn('rewarded video did not play:', error),
-  )
 }
