@@ -161,8 +161,9 @@ export const appPages = [
   page('pages/my/son/setup/about/about', PLAIN),
   page('pages/my/son/setup/security/security', PLAIN),
   page('pages/my/son/setup/security/modify-phone/modify-phone', FORM),
-  page('pages/bookcity/label/label', PLAIN),
+  page('pages/bookcity/label/label', PLAIN, { query: { labelTitle: 'text', id: 'id', label: 'text' } }),
   page('pages/bookroom/category/category', PLAIN, {
+    query: { title: 'text', id: 'id' },
     overlays: [categoryDrawerOverlay],
   }),
   page(

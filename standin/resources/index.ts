@@ -5,6 +5,7 @@
 import account from './account/index.ts'
 import advert from './advert/index.ts'
 import bonus from './bonus/index.ts'
+import bookroom from './bookroom/index.ts'
 import captcha from './captcha/index.ts'
 import cloud from './cloud/index.ts'
 import cloudFiles from './cloudFiles/index.ts'
@@ -38,6 +39,7 @@ export const resources = [
   cloudFiles,
   community,
   reviews,
+  bookroom,
   discovery,
   fileSearch,
   feedback,

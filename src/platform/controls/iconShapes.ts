@@ -27,6 +27,7 @@ export const ICON_SHAPES = {
   cross: { d: 'M5 5l14 14M19 5L5 19' },
   'delete-o': { d: 'M4 6h16M9 6V4h6v2M6 6l1 14h10l1-14M10 10v6M14 10v6' },
   down: { d: 'M12 4v11M7 10.5l5 5 5-5M5 20h14' },
+  'filter-o': { d: 'M4 5h16l-6 7.5V18l-4 2v-7.5z' },
   'gift-o': {
     d: 'M5 11h14v9H5zM3 7h18v4H3zM12 7v13M12 7c-1.5-3-5-3.5-5-1.2C7 7 10 7 12 7zm0 0c1.5-3 5-3.5 5-1.2C17 7 14 7 12 7z',
   },

@@ -29,6 +29,18 @@ describe('showOverlay', () => {
     expect(order).toEqual(['shown', 'set up'])
   })
 
+  it('slides in for the time its declaration gives', () => {
+    const slow = defineOverlay({
+      id: 'slow',
+      program: 'pages/__test__/popup/slow',
+      style: { background: '#fff' },
+      showMs: 200,
+    })
+    const host = { showOverlay: vi.fn(() => true) }
+    expect(showOverlay(host, slow)).toBe(true)
+    expect(host.showOverlay).toHaveBeenCalledWith('slow', 'slide-in-bottom', 200)
+  })
+
   it('publishes nothing when the page has no such overlay, or the overlay no set-up event', () => {
     expect(showOverlay({ showOverlay: () => false }, probe, { text: 'x' })).toBe(false)
     expect(showOverlay({ showOverlay: () => true }, plain)).toBe(true)

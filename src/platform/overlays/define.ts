@@ -15,6 +15,8 @@ export interface OverlayDefinition<
 > extends OverlayDeclaration {
   /** The event the page publishes with the overlay's data right after showing it. */
   readonly setupEvent?: K
+  /** How long its slide-in takes, ms (100 unless given). */
+  readonly showMs?: number
 }
 
 export function defineOverlay<const K extends EventName<BusEvents> | undefined = undefined>(definition: {
@@ -22,6 +24,7 @@ export function defineOverlay<const K extends EventName<BusEvents> | undefined =
   program: string
   style: OverlayStyle
   setupEvent?: K
+  showMs?: number
 }): OverlayDefinition<K> {
   return definition
 }
@@ -39,7 +42,7 @@ export const SHOW_ANIMATION: OverlayAnimation = 'slide-in-bottom'
 export const SHOW_MS = 100
 
 /**
- * Shows the overlay on the host's page (slide-in from the bottom, 100 ms), then publishes
+ * Shows the overlay on the host's page (slide-in from the bottom, 100 ms or its `showMs`), then publishes
  * its set-up event with the value. False, and nothing published, when it was not shown.
  */
 export function showOverlay<K extends EventName<BusEvents> | undefined>(
@@ -47,7 +50,7 @@ export function showOverlay<K extends EventName<BusEvents> | undefined>(
   overlay: OverlayDefinition<K>,
   ...value: SetupArgs<K>
 ): boolean {
-  if (!host.showOverlay(overlay.id, SHOW_ANIMATION, SHOW_MS)) return false
+  if (!host.showOverlay(overlay.id, SHOW_ANIMATION, overlay.showMs ?? SHOW_MS)) return false
   const event = overlay.setupEvent as EventName<BusEvents> | undefined
   if (event !== undefined) (bus.emit as (name: string, value?: unknown) => void)(event, value[0])
   return true

@@ -54,7 +54,8 @@ export const HOT_WORDS = [
 
 const DAY = 86_400_000
 
-function shownBooks(c: StandinContext): Book[] {
+/** The sample books less the withdrawn ones. */
+export function shownBooks(c: StandinContext): Book[] {
   const withdrawn = novels.of(c.get('state')).withdrawn
   return [...books().values()].filter((book) => !withdrawn.includes(book.id))
 }
@@ -75,8 +76,8 @@ function filterNumber(value: unknown, name: string): number | undefined {
   return n
 }
 
-/** The books that match a search text and its filters, most read first. */
-export function searchBooks(c: StandinContext, text: string, fields: Record<string, unknown>): Book[] {
+/** The books that pass the list filters (word count, finished or not, days since the update). */
+export function filterBooks(list: Book[], fields: Record<string, unknown>): Book[] {
   const minWords = filterNumber(fields.minWordCount, 'minWordCount')
   const maxWords = filterNumber(fields.maxWordCount, 'maxWordCount')
   const days = filterNumber(fields.updateWithInDays, 'updateWithInDays')
@@ -84,8 +85,7 @@ export function searchBooks(c: StandinContext, text: string, fields: Record<stri
   if (serialize !== undefined && serialize !== '' && serialize !== 'true' && serialize !== 'false')
     throw userError('参数错误：serialize')
   return (
-    shownBooks(c)
-      .filter((book) => book.title.includes(text) || book.author.includes(text))
+    list
       .filter((book) => minWords === undefined || book.wordCount >= minWords)
       .filter((book) => maxWords === undefined || book.wordCount < maxWords)
       .filter(
@@ -94,8 +94,21 @@ export function searchBooks(c: StandinContext, text: string, fields: Record<stri
       )
       // Times are those of the sample data, so "within n days" counts back from its moment.
       .filter((book) => days === undefined || (book.updateTime ?? 0) >= SAMPLE_NOW - days * DAY)
-      .sort((a, b) => b.clicks - a.clicks)
   )
+}
+
+/** The page asked for by `pageNo` and `pageSize` (1 and 10 when absent). */
+export function pageOf<T>(items: T[], fields: Record<string, unknown>): { data: T[]; total: number } {
+  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
+  const pageSize = fields.pageSize === undefined ? 10 : parseId(fields.pageSize, 'pageSize')
+  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
+  return { data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: items.length }
+}
+
+/** The books that match a search text and its filters, most read first. */
+export function searchBooks(c: StandinContext, text: string, fields: Record<string, unknown>): Book[] {
+  const found = shownBooks(c).filter((book) => book.title.includes(text) || book.author.includes(text))
+  return filterBooks(found, fields).sort((a, b) => b.clicks - a.clicks)
 }
 
 const content = new Hono<StandinEnv>()
@@ -116,14 +129,8 @@ content.on(GET_LIKE, '/search/hotWords/:size', (c) => {
 
 content.on(GET_LIKE, '/search/search/:text/hot', (c) => {
   const fields = fieldsOf(c)
-  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
-  const pageSize = fields.pageSize === undefined ? 10 : parseId(fields.pageSize, 'pageSize')
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
-  const found = searchBooks(c, c.req.param('text'), fields)
-  const page: PageByTotal<Novel> = {
-    data: found.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((book) => toNovel(c, book)),
-    total: found.length,
-  }
+  const found = pageOf(searchBooks(c, c.req.param('text'), fields), fields)
+  const page: PageByTotal<Novel> = { data: found.data.map((book) => toNovel(c, book)), total: found.total }
   return c.json(ok(page))
 })
 

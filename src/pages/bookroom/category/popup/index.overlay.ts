@@ -5,4 +5,5 @@ export default defineOverlay({
   id: 'drawer',
   program: 'pages/bookroom/category/popup/index',
   style: DRAWER,
+  showMs: 200,
 })
