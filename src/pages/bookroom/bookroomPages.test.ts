@@ -43,7 +43,7 @@ describe('the category list', () => {
     await mounted.open()
     // The list asks for page 1 as it is made; once more now that the server has its books.
     mounted.server.fallback = pageReply(3, 3)
-    await mounted.button('最热').trigger('click')
+    await mounted.button('最热')!.trigger('click')
     await drawn()
     return mounted
   }
@@ -82,7 +82,7 @@ describe('the category list', () => {
     const page = await openList()
     bus.emit('popup-page', { type: 'interactive', info: { status: 2, numActive: '', timeActive: 2 } })
     await drawn()
-    await page.button('最新').trigger('click')
+    await page.button('最新')!.trigger('click')
     await drawn()
     expect(listQuery(page, 3)).toMatchObject({
       path: '/novel/list/102/new',
@@ -104,7 +104,7 @@ describe('the category list', () => {
 
   it('shows the drawer with a 200 ms slide-in', async () => {
     const page = await openList()
-    await page.button('筛选').trigger('click')
+    await page.button('筛选')!.trigger('click')
     expect(page.context.showOverlay).toHaveBeenCalledWith('drawer', 'slide-in-bottom', 200)
   })
 
@@ -112,7 +112,7 @@ describe('the category list', () => {
     const page = await openList()
     expect(page.wrapper.findAll('.qx-reader-card')).toHaveLength(3)
     page.server.reply('/novel/list/102/new', { body: { code: 500, msg: '出错了', data: null } })
-    await page.button('最新').trigger('click')
+    await page.button('最新')!.trigger('click')
     await drawn()
     expect(page.wrapper.findAll('.qx-reader-card')).toHaveLength(3)
     page.unmount()
