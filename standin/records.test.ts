@@ -23,6 +23,7 @@ describe('records', () => {
     expect(Object.keys(await server().records()).sort()).toEqual(
       [
         'announcements',
+        'banners',
         'bonusRules',
         'cloud',
         'feedback',
@@ -31,6 +32,7 @@ describe('records', () => {
         'history',
         'lastSms',
         'posts',
+        'recommendBlocks',
         'reviews',
         'shelves',
         'uploads',

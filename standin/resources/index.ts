@@ -5,6 +5,7 @@
 import account from './account/index.ts'
 import advert from './advert/index.ts'
 import bonus from './bonus/index.ts'
+import bookcity from './bookcity/index.ts'
 import bookroom from './bookroom/index.ts'
 import captcha from './captcha/index.ts'
 import cloud from './cloud/index.ts'
@@ -40,6 +41,7 @@ export const resources = [
   community,
   reviews,
   bookroom,
+  bookcity,
   discovery,
   fileSearch,
   feedback,
