@@ -271,7 +271,11 @@ test.describe('novel reader', () => {
     await expect(counter(page)).toHaveText(/^1\//)
 
     await standin.rule({ path: '/content/chapter/get/1/9', code: 404, msg: '章节不存在' })
-    await finger.tap(195)
+    // Right after a jump the touch script is still locked for its reset; tap until the menu answers.
+    await expect(async () => {
+      await finger.tap(195)
+      await expect(menu).toBeVisible({ timeout: 300 })
+    }).toPass()
     await menu.locator('[data-test="reader-next"]').click()
     await expect(heading(page)).toHaveText(/^第8章/)
     await menu.locator('[data-test="reader-next"]').click()

@@ -40,12 +40,12 @@ describe('useCaptcha', () => {
 
   it('a refused check keeps the text and the captcha; one check at a time', async () => {
     const { captcha, http } = captchaOver({ body: { code: 500, msg: '验证码错误' } })
-    captcha.verifyCode.value = 'XXXX'
+    captcha.verifyCode.value = 'ABCD'
     const first = captcha.check('13912345678')
     expect(captcha.sending.value).toBe(true)
     expect(await captcha.check('13912345678')).toBeNull()
     expect(await first).toBeNull()
     expect(http.request).toHaveBeenCalledTimes(1)
-    expect([captcha.verifyCode.value, captcha.spent, captcha.sending.value]).toEqual(['XXXX', false, false])
+    expect([captcha.verifyCode.value, captcha.spent, captcha.sending.value]).toEqual(['ABCD', false, false])
   })
 })
