@@ -10,7 +10,8 @@
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
-const ALLOWED_TAGS = [
+/** Text and its emphasis, paragraphs and headings: what chapter text and other rich text share. */
+const TEXT_BLOCK_TAGS = [
   'p',
   'br',
   'h1',
@@ -27,14 +28,9 @@ const ALLOWED_TAGS = [
   's',
   'span',
   'div',
-  'blockquote',
-  'ul',
-  'ol',
-  'li',
-  'hr',
-  'img',
-  'a',
 ]
+
+const ALLOWED_TAGS = [...TEXT_BLOCK_TAGS, 'blockquote', 'ul', 'ol', 'li', 'hr', 'img', 'a']
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'style', 'width', 'height']
 
 /** CSS properties an author may set inline; anything else is dropped. */
@@ -82,25 +78,7 @@ export interface TextProfile {
   pictureBases: readonly string[]
 }
 
-const TEXT_TAGS = [
-  'p',
-  'br',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  's',
-  'span',
-  'div',
-  'img',
-]
+const TEXT_TAGS = [...TEXT_BLOCK_TAGS, 'img']
 
 const TEXT_CONFIG: Config = {
   ALLOWED_TAGS: TEXT_TAGS,
