@@ -45,6 +45,19 @@ describe('community calls', () => {
       (c: ReturnType<typeof communityCalls>) => c.setPinned({ id: 7, user_id: 5001 }, true),
       { community_id: 7, user_id: 5001, status: 2 },
     ],
+    [
+      'a permanent ban',
+      (c: ReturnType<typeof communityCalls>) =>
+        c.banUser({
+          community_id: 7,
+          status: 1,
+          end_time: '',
+          delete_reason: '刷屏',
+          user_id: 5003,
+          extra: 1,
+        } as never),
+      { community_id: 7, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
+    ],
   ])('%s goes out with its body', (_, call, body) => {
     const curl1 = vi.fn()
     void call(communityCalls({ curl1 }))

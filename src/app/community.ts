@@ -4,6 +4,7 @@
  * server's answer, which callers handle like any other reply.
  */
 import type { CommentListReply, CommunityPost, PostListReply, ReportType } from '@/wire/community'
+import type { BanUserParam } from './events'
 import type { RequestServices } from './request'
 import type { CommunityUser } from './types'
 
@@ -71,16 +72,13 @@ export function communityCalls(app: Curl) {
         user_id: comment.user_id,
       }),
     /** `status` 0 with `end_time` (Unix seconds) for a timed ban, 1 for a permanent one. */
-    banAuthor: (
-      post: Pick<CommunityPost, 'id' | 'user_id'>,
-      ban: { status: 0 | 1; end_time: number | ''; reason: string },
-    ) =>
+    banUser: (ban: BanUserParam) =>
       app.curl1('community_admin/banUser', {
-        community_id: post.id,
+        community_id: ban.community_id,
         status: ban.status,
         end_time: ban.end_time,
-        delete_reason: ban.reason,
-        user_id: post.user_id,
+        delete_reason: ban.delete_reason,
+        user_id: ban.user_id,
       }),
     setPinned: (post: Pick<CommunityPost, 'id' | 'user_id'>, pinned: boolean) =>
       app.curl1('community_admin/topPost', {

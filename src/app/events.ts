@@ -25,11 +25,13 @@ export interface SlidingEntry {
 
 /** The ban of a community user, as the ban overlay sends it. */
 export interface BanUserParam {
-  community_id: number | string
-  status: number | string
-  end_time: string
+  community_id: number
+  /** 0 a timed ban ending at `end_time`, 1 a permanent one. */
+  status: 0 | 1
+  /** Unix seconds; "" until a duration is chosen. */
+  end_time: number | ''
   delete_reason: string
-  user_id: number | string
+  user_id: number
 }
 
 export interface AppEvents {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Viewer } from '@/app/community'
-import { cardControls, contentRuns, fileSize, isFavourite, isLiked, pictureList } from './postCard'
+import { cardControls, contentRuns, isFavourite, isLiked, pictureList } from './postCard'
 
 describe('card controls by role', () => {
   it.each<[string, Viewer, number, boolean, string]>([
@@ -33,18 +33,6 @@ describe('post text', () => {
     ['no other protocol', 'javascript://x ftp://y', [{ text: 'javascript://x ftp://y' }]],
   ])('%s', (_, content, runs) => {
     expect(contentRuns(content)).toEqual(runs)
-  })
-})
-
-describe('file sizes', () => {
-  it.each([
-    [undefined, '0B'],
-    [0, '0B'],
-    [1023, '1023B'],
-    [1536, '1.50KB'],
-    [3 * 1024 * 1024, '3.00M'],
-  ])('%s bytes read %s', (bytes, text) => {
-    expect(fileSize(bytes)).toBe(text)
   })
 })
 

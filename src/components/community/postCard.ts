@@ -29,13 +29,6 @@ export function contentRuns(content: string | null | undefined): TextRun[] {
   return runs
 }
 
-export function fileSize(bytes: number | null | undefined): string {
-  if (!bytes || !Number.isFinite(bytes) || bytes <= 0) return '0B'
-  if (bytes < 1024) return `${bytes}B`
-  if (bytes < 1024 * 1024) return `${(bytes / 1024).toFixed(2)}KB`
-  return `${(bytes / 1024 / 1024).toFixed(2)}M`
-}
-
 export const MAX_PICTURES = 9
 
 export function pictureList(imgUrls: string | null | undefined): string[] {

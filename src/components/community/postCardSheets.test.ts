@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flush, makeTestApp } from '@/app/app.fixture'
+import { communityMarks } from '@/app/communityMarks'
+import { setApp } from '@/app/getApp'
+import { bus } from '@/platform/bus'
+import { mountInPage } from '@/platform/navigator/page.fixture'
+import type { CommunityPost } from '@/wire/community'
+import PostCard from './PostCard.vue'
+
+const ui = vi.hoisted(() => ({ showPicker: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/ui/picker', () => ({ showPicker: ui.showPicker }))
+vi.mock('@/platform/ui/dialog', () => ({ showModal: ui.showModal }))
+vi.mock('@/platform/ui/toast', () => ({ showToast: ui.showToast, hideToast: vi.fn() }))
+
+const POST = {
+  id: 7,
+  user_id: 5003,
+  username: '夜读人',
+  head_img_url: null,
+  gender: 2,
+  community_admin_status: 1,
+  create_time: '2026-12-26 19:00:00',
+  browse_count: 3,
+  is_top: 1,
+  content: '一条帖子',
+  files: [],
+  img_urls: '',
+  comment_count: 0,
+  like_count: 4,
+} satisfies CommunityPost
+const ADMIN = { id: 5002, community_admin_status: 2 }
+
+function card(props: Record<string, unknown>) {
+  const made = makeTestApp({ token: 'tk' })
+  setApp(made.app)
+  const events: [string, unknown][] = []
+  const back = vi.fn(() => Promise.resolve())
+  const on = (name: string) => (value: unknown) => events.push([name, value])
+  const mounted = mountInPage(
+    defineComponent(
+      () => () =>
+        h(PostCard, {
+          item: POST,
+          ...props,
+          onProhibit: on('prohibit'),
+          onShowCommentId: on('showCommentId'),
+          onRefresh: on('refresh'),
+        }),
+    ),
+    {
+      path: 'pages/community/info',
+      query: {},
+      moves: { push: vi.fn(), replace: vi.fn(), switchTab: vi.fn(), back, stack: () => [] } as never,
+    },
+  )
+  const sent = () =>
+    made.http.request.mock.calls.map(([req]) => [new URL(req.url).pathname, JSON.parse(String(req.body))])
+  return { ...made, ...mounted, events, back, sent }
+}
+
+describe('the post card', () => {
+  beforeEach(() => {
+    ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
+    ui.showPicker.mockReset()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('shows the marks the App holds for the post, over the list it was given', async () => {
+    const t = card({ likeList: [] })
+    communityMarks(t.app).takePosts([{ ...POST, like_count: 9 }], { liked: [7], favourites: [7] })
+    await flush()
+    expect(t.wrapper.find('[data-test="post-like"]').text()).toBe('9')
+    expect(t.wrapper.find('[data-test="post-like"]').classes()).toContain('post-card__count--on')
+    expect(t.wrapper.find('[data-test="post-favourite"]').text()).toBe('已收藏')
+  })
+
+  it('hands "删帖" and "封禁" to the page when told to', async () => {
+    const t = card({ userInfo: ADMIN, communityCommentShow: true, prohibitShow: true })
+    await t.button('删帖')!.trigger('click')
+    await t.button('封禁')!.trigger('click')
+    expect(t.events.map(([name]) => name)).toEqual(['showCommentId', 'prohibit'])
+    expect(t.wrapper.find('[data-test="comment-sheet"]').exists()).toBe(false)
+  })
+
+  it('deletes with its own reason sheet: confirm, the call, the refresh, back 500 ms later', async () => {
+    vi.useFakeTimers()
+    const t = card({ userInfo: ADMIN, isInfo: true })
+    const refreshed = vi.fn()
+    bus.on('refresh', refreshed)
+    await t.button('删帖')!.trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await t.wrapper.find('[data-test="comment-input"]').setValue('广告贴')
+    await t.wrapper.find('[data-test="comment-submit"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定删除帖子吗?' })
+    expect(t.sent()).toEqual([
+      ['/community_admin/deletePost', { delete_reason: '广告贴', community_id: 7, user_id: 5003 }],
+    ])
+    expect(ui.showToast).toHaveBeenCalledWith('贴子已删除', { duration: 2000 })
+    expect(refreshed).toHaveBeenCalledWith(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(t.back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.back).toHaveBeenCalledTimes(1)
+    bus.off('refresh', refreshed)
+  })
+
+  it('bans with its own sheet; a refused ban leaves the sheet open and the page unrefreshed', async () => {
+    const t = card({ userInfo: ADMIN, isInfo: true })
+    t.server.reply(
+      'community_admin/banUser',
+      { body: { code: 500, msg: '没有管理权限' } },
+      { body: { code: 200 } },
+    )
+    await t.button('封禁')!.trigger('click')
+    await flush()
+    ui.showPicker.mockResolvedValueOnce(5)
+    await t.wrapper.find('[data-test="ban-duration"]').trigger('click')
+    await flush()
+    await t.wrapper.find('[data-test="ban-reason"]').setValue('刷屏')
+    await t.wrapper.find('[data-test="ban-submit"]').trigger('click')
+    await flush()
+    expect(t.events).toEqual([])
+    expect(t.wrapper.find('[data-test="ban-form"]').exists()).toBe(true)
+    await t.wrapper.find('[data-test="ban-submit"]').trigger('click')
+    await flush()
+    expect(t.events).toEqual([['refresh', true]])
+    expect(t.toast).toHaveBeenCalledWith('已限制该用户社区操作')
+    expect(t.sent()[1]).toEqual([
+      '/community_admin/banUser',
+      { community_id: 7, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
+    ])
+  })
+
+  it('a cancelled confirmation sends nothing', async () => {
+    ui.showModal.mockResolvedValue({ confirm: false, cancel: true })
+    const t = card({ userInfo: ADMIN, isInfo: true })
+    await t.button('封禁')!.trigger('click')
+    ui.showPicker.mockResolvedValueOnce(0)
+    await t.wrapper.find('[data-test="ban-duration"]').trigger('click')
+    await flush()
+    await t.wrapper.find('[data-test="ban-reason"]').setValue('刷屏')
+    await t.wrapper.find('[data-test="ban-submit"]').trigger('click')
+    await flush()
+    expect(t.sent()).toEqual([])
+  })
+})
