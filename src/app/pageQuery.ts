@@ -1,16 +1,17 @@
 /**
  * The query of the calling page, read once as its route entry declares it: ids
- * checked with `pathId` (null when the value is none), texts as decoded ("" when absent).
+ * checked with `pathId`, book ids with `bookPathId` (null when the value is none), texts
+ * as decoded ("" when absent).
  */
 import { usePage, type PageQuery } from '@/platform/navigator'
-import { pathId } from './pathId'
-import { appPages, type AppPath, type QuerySpecs } from './routes'
+import { bookPathId, pathId } from './pathId'
+import { appPages, type AppPath, type QueryKind, type QuerySpecs } from './routes'
 
 export type PageQueryValues<P extends AppPath> = {
-  readonly [K in keyof QuerySpecs[P]]: QuerySpecs[P][K] extends 'id' ? string | null : string
+  readonly [K in keyof QuerySpecs[P]]: QuerySpecs[P][K] extends 'text' ? string : string | null
 }
 
-const specs = new Map<string, Readonly<Record<string, 'id' | 'text'>>>(appPages.map((r) => [r.path, r.query]))
+const specs = new Map<string, Readonly<Record<string, QueryKind>>>(appPages.map((r) => [r.path, r.query]))
 
 /** Reads `query` by the declaration of `path`; an id that is no whole number is logged and read as null. */
 export function readPageQuery<P extends AppPath>(path: P, query: Readonly<PageQuery>): PageQueryValues<P> {
@@ -19,7 +20,8 @@ export function readPageQuery<P extends AppPath>(path: P, query: Readonly<PageQu
   for (const [key, kind] of Object.entries(spec)) {
     const raw = query[key]
     if (kind === 'text') values[key] = raw ?? ''
-    else if ((values[key] = pathId(raw)) === null) console.error(`${path}: ${key} is not an id:`, raw)
+    else if ((values[key] = (kind === 'bookId' ? bookPathId : pathId)(raw)) === null)
+      console.error(`${path}: ${key} is not an id:`, raw)
   }
   return values as PageQueryValues<P>
 }

@@ -84,8 +84,8 @@ const emptyBar: TitleBarConfig = {
   buttons: [],
 }
 
-/** How a page reads a query value: an id that may go into a request path, or a text. */
-export type QueryKind = 'id' | 'text'
+/** How a page reads a query value: an id that may go into a request path, a book id (never 0), or a text. */
+export type QueryKind = 'id' | 'bookId' | 'text'
 /** Query key → how the page reads it. */
 export type QuerySpec = Readonly<Record<string, QueryKind>>
 
@@ -135,18 +135,18 @@ export const appPages = [
   page('pages/download/download', STILL, { native: true }),
   page('pages/login/index', FORM, { query: REDIRECT }),
   page('pages/bookcity/index', PLAIN),
-  page('pages/reader/catalog', PLAIN, { query: { navid: 'id', type: 'text' } }),
+  page('pages/reader/catalog', PLAIN, { query: { navid: 'bookId', type: 'text' } }),
   page('pages/login/gender', PLAIN, { query: REDIRECT }),
   page('pages/login/code', FORM, { query: REDIRECT }),
   page('pages/reader/index', STILL, {
-    query: { navid: 'id', chapterId: 'id', typeShow: 'text', returnShow: 'text' },
+    query: { navid: 'bookId', chapterId: 'id', typeShow: 'text', returnShow: 'text' },
     overlays: [readerAdvertOverlay],
   }),
   page('pages/reader/new', STILL, {
     query: { id: 'id', cloud_id: 'id', chapterId: 'id', name: 'text', path: 'text' },
     overlays: [readerAdvertOverlay],
   }),
-  page('pages/reader/info', FORM, { query: { navid: 'id' } }),
+  page('pages/reader/info', FORM, { query: { navid: 'bookId' } }),
   page('pages/login/validator', FORM, { query: { telphone: 'text', random: 'text', ...REDIRECT } }),
   page('pages/ranking/index', STILL, { tab: true }),
   page('pages/bookroom/index', STILL),
@@ -181,13 +181,13 @@ export const appPages = [
     },
   ),
   page('pages/reader/bookfriend/bookfriend', FORM, { query: { bookInfo: 'text' } }),
-  page('pages/reader/comment/comment', FORM, { query: { id: 'id' } }),
+  page('pages/reader/comment/comment', FORM, { query: { id: 'bookId' } }),
   page('pages/reader/comment-detail/comment-detail', FORM, { query: { commentInfo: 'text' } }),
-  page('pages/reader/booktype/index', PLAIN, { query: { id: 'id', labelTitle: 'text' } }),
+  page('pages/reader/booktype/index', PLAIN, { query: { id: 'bookId', labelTitle: 'text' } }),
   page('pages/my/son/integralrecord/integralrecord', PLAIN),
   page('pages/my/son/integralrecord/income', PLAIN),
   page('pages/my/son/setup/service/service', PLAIN, { query: { type: 'text' } }),
-  page('pages/reader/source/source', PLAIN, { query: { novelId: 'id' } }),
+  page('pages/reader/source/source', PLAIN, { query: { novelId: 'bookId' } }),
   page('pages/index/announcement/announcement', PLAIN, { query: { announcement: 'text' } }),
   page(
     'pages/community/index',

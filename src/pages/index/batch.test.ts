@@ -41,9 +41,9 @@ describe('removeBook', () => {
     expect(t.toast.mock.calls.map(([text]) => text)).toEqual(toasts)
   })
 
-  it('touches nothing for an id that is no whole number', async () => {
+  it.each(['4/../1', 0, '0', ' 00 ', -4])('touches nothing for %j, which is no book id', async (id) => {
     const t = makeShelfApp({ token: 'tk' })
-    await expect(removeBook(t.app, '4/../1')).resolves.toBe(false)
+    await expect(removeBook(t.app, id)).resolves.toBe(false)
     expect(t.sql.execute).not.toHaveBeenCalled()
     expect(t.sent()).toEqual([])
   })

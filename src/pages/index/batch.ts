@@ -1,6 +1,6 @@
 /** The batch bar's actions on the chosen books. */
 import type { App } from '@/app/app'
-import { pathId } from '@/app/pathId'
+import { bookPathId } from '@/app/pathId'
 import { NO_REPLY, type RequestFailure } from '@/app/request'
 import { BOOKS, CHAPTERS, TABLE } from '@/common/cacheSchema'
 import type { ShelfTile } from './types'
@@ -41,7 +41,7 @@ export async function removeBook(
   app: Pick<App, 'sql' | 'curl' | 'toast'>,
   novelId: unknown,
 ): Promise<boolean> {
-  const id = pathId(novelId)
+  const id = bookPathId(novelId)
   if (id === null) {
     console.error('shelf: not a book id:', novelId)
     return false

@@ -12,7 +12,7 @@
 import { reactive } from 'vue'
 import type { App } from '@/app/app'
 import type { RequestOutcome } from '@/app/request'
-import { pathId } from '@/app/pathId'
+import { bookPathId } from '@/app/pathId'
 import { SHELF_PATH, takeShelfAhead } from '@/app/shelfAhead'
 import { BOOKS, TABLE, type BookRow } from '@/common/cacheSchema'
 import { cacheProgress, NO_BADGE } from './badge'
@@ -53,7 +53,7 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
   const known = new Map<number, number>()
 
   async function progressOf(entry: ShelfEntry): Promise<number> {
-    const id = pathId(entry.novelId)
+    const id = bookPathId(entry.novelId)
     if (id === null) return NO_BADGE
     try {
       return cacheProgress(await app.sql.select<BookRow>(BOOKS, ROW_QUERY, 'find', [Number(id)]))
