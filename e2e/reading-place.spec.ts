@@ -230,7 +230,7 @@ test.describe('paged presentation', () => {
     expect(await stored(page, 'reader_pageCurrent')).toMatchObject({ [SHORT_BOOK]: { chapter: 3, page: 6 } })
 
     page = await reopenTab(page, context)
-    const font = await hold(page, /\/hyzt[^/]*\.ttf/)
+    const font = await hold(page, /\/hyzt[^/]*\.woff2/)
     reader = await open(page, `navid=${SHORT_BOOK}`)
     await font.asked
     // the stored page waits for the stored font
@@ -241,6 +241,52 @@ test.describe('paged presentation', () => {
     expect(await stored(page, 'reader_pageCurrent')).toMatchObject({ [SHORT_BOOK]: { chapter: 3, page: 6 } })
   })
 
+  test('a font chosen in the sheet is marked at once, comes as a small file, and holds after a reload', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
+    await turnTo(page, reader, 4)
+    const read = await textAtTop(reader)
+    const text = reader.locator('[data-reader-text]')
+    const systemFont = await text.evaluate((el) => getComputedStyle(el).fontFamily)
+
+    const font = await hold(page, /\/Pacifico[^/]*\.woff2/)
+    const file = page.waitForResponse(/\/Pacifico[^/]*\.woff2/)
+    await tapAt(page, 195)
+    await reader.locator('[data-test="reader-settings"]').click()
+    await reader.locator('[data-test="open-fonts"]').click()
+    const row = reader.locator('[data-test="font-Pacifico"]')
+    await row.click()
+    await font.asked
+    // the choice shows while the face is on its way; the text keeps its font until then
+    await expect(row.getByLabel('当前字体')).toBeVisible()
+    await expect(row).toHaveAttribute('aria-busy', 'true')
+    await expect(reader.locator('[data-test="font-system"]').getByLabel('当前字体')).toHaveCount(0)
+    await expect(text).toHaveCSS('font-family', systemFont)
+    await font.release()
+    const body = await (await file).body()
+    expect(body.subarray(0, 4).toString('latin1')).toBe('wOF2')
+    expect(body.length).toBeLessThan(1_000_000)
+    await expect(text).toHaveCSS('font-family', 'Pacifico')
+    await expect(row).toHaveAttribute('aria-busy', 'false')
+    await page.mouse.click(195, 80)
+    await expect.poll(() => onScreen(reader, read)).toBe(true)
+    const pageNow = Number(((await counter(reader).textContent()) ?? '').split('/')[0])
+    expect(await stored(page, 'fontFamily')).toBe('Pacifico')
+
+    await page.reload()
+    reader = await shown(page)
+    await expect(reader.locator('[data-reader-text]')).toHaveCSS('font-family', 'Pacifico')
+    await expect(counter(reader)).toHaveText(new RegExp(`^${pageNow}/`))
+    expect(await onScreen(reader, read)).toBe(true)
+    await tapAt(page, 195)
+    await reader.locator('[data-test="reader-settings"]').click()
+    await reader.locator('[data-test="open-fonts"]').click()
+    await expect(reader.locator('[data-test="font-Pacifico"]').getByLabel('当前字体')).toBeVisible()
+    expect(await stored(page, 'reader_pageCurrent')).toEqual({ [SHORT_BOOK]: { chapter: 3, page: pageNow } })
+  })
+
   test('a quick open-and-back keeps the stored page (4)', async ({ page, context }) => {
     await seed(context, {
       reader_chapterId: { [SHORT_BOOK]: 3 },
@@ -249,7 +295,7 @@ test.describe('paged presentation', () => {
     })
     await page.goto('/')
     // the face never comes in this visit: the restore is still due when the reader leaves
-    const font = await hold(page, /\/Syntha[^/]*\.ttf/)
+    const font = await hold(page, /\/Syntha[^/]*\.woff2/)
     let reader = await open(page, `navid=${SHORT_BOOK}`)
     await expect(heading(reader)).toHaveText(/^第三章/)
     await page.goBack()

@@ -2,24 +2,28 @@
 """Makes the reader's three font files from open-licence fonts (SIL OFL 1.1).
 
 Each is cut down to ASCII, common punctuation and the 3755 characters of GB 2312
-level 1, without hinting, and renamed: a cut-down font is a modified version, which
-may not carry a reserved font name of its source.
+level 1, without hinting, renamed (a cut-down font is a modified version, which may
+not carry a reserved font name of its source) and written as WOFF2 without layout
+tables: less than half of the same cut as TTF.
 
-Needs fontTools and the Debian packages fonts-lxgw-wenkai, fonts-noto-cjk and
-fonts-smiley-sans:  python3 make-fonts.py  (writes next to this file).
+Needs Debian's python3-fonttools and python3-brotli and the font packages
+fonts-lxgw-wenkai, fonts-noto-cjk and fonts-smiley-sans, at the versions pinned in
+README.md:  /usr/bin/python3 make-fonts.py  (writes next to this file).
 """
 from pathlib import Path
 
 from fontTools import subset
 from fontTools.ttLib import TTFont
 
-HERE = Path(__file__).resolve().parent
+import sys
+
+HERE = Path(sys.argv[1]).resolve() if len(sys.argv) > 1 else Path(__file__).resolve().parent
 
 # (output, source file, font number in a collection, family name written into the file)
 FONTS = [
-    ('hyzt.ttf', '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf', 0, 'Moyexia Kai'),
-    ('Pacifico.ttf', '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc', 2, 'Moyexia Song'),
-    ('Syntha.ttf', '/usr/share/fonts/truetype/smiley-sans/SmileySans-Oblique.ttf', 0, 'Moyexia Mini'),
+    ('hyzt.woff2', '/usr/share/fonts/truetype/lxgw-wenkai/LXGWWenKai-Regular.ttf', 0, 'Moyexia Kai'),
+    ('Pacifico.woff2', '/usr/share/fonts/opentype/noto/NotoSerifCJK-Regular.ttc', 2, 'Moyexia Song'),
+    ('Syntha.woff2', '/usr/share/fonts/truetype/smiley-sans/SmileySans-Oblique.ttf', 0, 'Moyexia Mini'),
 ]
 
 # Name records that hold the font's name; copyright, licence and designer records stay.
@@ -63,6 +67,12 @@ def main() -> None:
         options.name_IDs = ['*']
         options.name_languages = ['*']
         options.font_number = number
+        options.flavor = 'woff2'
+        # horizontal text without shaping: no alternates, vertical forms or positioning rules
+        options.layout_features = []
+        options.drop_tables += ['GSUB', 'GPOS', 'vhea', 'vmtx', 'VORG']
+        # plain outlines compress better than shared subroutines
+        options.desubroutinize = True
         font = subset.load_font(source, options)
         subsetter = subset.Subsetter(options)
         subsetter.populate(text=text)

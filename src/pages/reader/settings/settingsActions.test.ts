@@ -116,16 +116,36 @@ describe('fonts', () => {
   it('loads the font file under its id, then measures again', async () => {
     const { actions, settings, loadFont, remeasure } = setup()
     expect(await actions.setFont('hyzt')).toBe(true)
-    expect(loadFont).toHaveBeenCalledWith('hyzt', expect.stringMatching(/hyzt.*\.ttf/))
+    expect(loadFont).toHaveBeenCalledWith('hyzt', expect.stringMatching(/hyzt.*\.woff2/))
     expect(settings.fontFamily).toBe('hyzt')
     vi.advanceTimersByTime(REMEASURE_MS)
     expect(remeasure).toHaveBeenCalledTimes(1)
   })
 
-  it('a font that fails to load leaves the current font, logs, and stays stored', async () => {
+  it('marks the choice at once while the face loads; the text takes the font once it has come', async () => {
+    let finish: (ok: boolean) => void = () => {}
+    const { actions, settings } = setup(vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve))))
+    const loading = actions.setFont('Pacifico')
+    expect(actions.font).toEqual({ chosen: 'Pacifico', loading: true })
+    expect(settings.fontFamily).toBe('system')
+    finish(true)
+    await loading
+    expect(actions.font).toEqual({ chosen: 'Pacifico', loading: false })
+    expect(settings.fontFamily).toBe('Pacifico')
+  })
+
+  it('marks a stored font while it loads at the start of a visit', () => {
+    storage.set('fontFamily', 'Syntha')
+    const { actions } = setup(vi.fn(() => new Promise<boolean>(() => {})))
+    void actions.applyStoredFont()
+    expect(actions.font).toEqual({ chosen: 'Syntha', loading: true })
+  })
+
+  it('a font that fails to load leaves the current font and its mark, logs, and stays stored', async () => {
     const { actions, settings, remeasure } = setup(vi.fn(async () => false))
     settings.fontFamily = 'Syntha'
     expect(await actions.setFont('hyzt')).toBe(false)
+    expect(actions.font).toEqual({ chosen: 'Syntha', loading: false })
     expect(settings.fontFamily).toBe('Syntha')
     expect(storage.get('fontFamily')).toBe('hyzt')
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('hyzt'))

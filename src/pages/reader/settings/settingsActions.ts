@@ -3,6 +3,7 @@
  * settings, stored under its key ("sz" always whole), and, for type size, line height
  * and font, followed 400 ms later by a new measure of the chapter.
  */
+import { reactive } from 'vue'
 import { loadFont as platformLoadFont } from '@/platform/fonts'
 import { isFontSize, isLineHeight, SETTING_KEYS } from '../core/readerSettings'
 import type { ValueStore } from '../core/readingPosition'
@@ -36,6 +37,11 @@ export function createSettingsActions(options: SettingsActionsOptions) {
   let disposed = false
   /** Bumped by every font choice, so a slow face that finishes after a later choice is not applied. */
   let fontTurn = 0
+  /**
+   * The font sheet's choice, marked at once while its face loads (the text keeps the font
+   * it has until then); a face that fails gives the mark back to the font in effect.
+   */
+  const font = reactive({ chosen: settings.fontFamily, loading: false })
 
   function save(key: string, value: unknown): void {
     if (!store.set(key, value)) console.error(`reader settings: could not store "${key}"`)
@@ -65,6 +71,8 @@ export function createSettingsActions(options: SettingsActionsOptions) {
   /** Loads the font's face and gives it to the text; a face that fails leaves the current font. */
   async function useFont(id: string): Promise<boolean> {
     const turn = ++fontTurn
+    font.chosen = id
+    font.loading = id !== SYSTEM_FONT
     if (id === SYSTEM_FONT) {
       settings.fontFamily = SYSTEM_FONT
       remeasureLater()
@@ -72,17 +80,21 @@ export function createSettingsActions(options: SettingsActionsOptions) {
     }
     const url = fontFileUrl(id)
     const loaded = url !== null && (await loadFont(id, url))
+    if (disposed || turn !== fontTurn) return false
+    font.loading = false
     if (!loaded) {
       console.error(`reader settings: font "${id}" could not be loaded; the current font stays`)
+      font.chosen = settings.fontFamily
       return false
     }
-    if (disposed || turn !== fontTurn) return false
     settings.fontFamily = id
     remeasureLater()
     return true
   }
 
   return {
+    /** The font sheet's mark: `chosen` (an id) and whether its face is still loading. */
+    font: font as Readonly<typeof font>,
     /** `StChange`: a whole type size from 12 to 30; anything else is ignored. */
     fontSize(value: number): void {
       if (!isFontSize(value) || value === settings.fontSize) return
