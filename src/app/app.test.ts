@@ -171,6 +171,22 @@ describe('getCommunityUserInfo', () => {
     expect(t.http.request).not.toHaveBeenCalled()
   })
 
+  it('a load waits for the one request under way and answers the profile, "" after a failure', async () => {
+    const t = makeTestApp({ token: 'tok' })
+    t.server.reply(
+      'community/getUserInfo',
+      { body: { code: 500, msg: 'x' } },
+      { body: { code: 200, data: user } },
+    )
+    expect(t.app.getCommunityUserInfo()).toBeUndefined()
+    await expect(t.app.loadCommunityUserInfo()).resolves.toBe('')
+    const [first, second] = [t.app.loadCommunityUserInfo(), t.app.loadCommunityUserInfo()]
+    expect(first).toBe(second)
+    await expect(first).resolves.toEqual(user)
+    await expect(t.app.loadCommunityUserInfo()).resolves.toEqual(user)
+    expect(t.http.request).toHaveBeenCalledTimes(2)
+  })
+
   it('drops a reply that arrives after the token changed', async () => {
     const t = makeTestApp({ token: 'tok-A' })
     let answer: (body: string) => void = () => {}

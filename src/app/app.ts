@@ -76,6 +76,8 @@ export interface App extends RequestServices {
    * answer for the next one.
    */
   getCommunityUserInfo(): CommunityUser | '' | undefined
+  /** The stored community profile, or the server's once it has answered ("" without one). */
+  loadCommunityUserInfo(): Promise<CommunityUser | ''>
   /** "HH:MM:SS" (hours not capped); undefined below 0. */
   sec_to_time(seconds: number): string | undefined
   /** Registers a book for the offline chapter cache; settles with how the registration ended. */
@@ -118,6 +120,8 @@ export function createAppObject(deps: AppDeps): App {
   }
 
   const get_token = (): string => storedToken(storage)
+  /** The profile request under way, for the login that sent it. */
+  let askingProfile: { token: string; asking: Promise<CommunityUser | ''> } | undefined
 
   const requests = createRequestServices({
     http: deps.http,
@@ -174,16 +178,33 @@ export function createAppObject(deps: AppDeps): App {
     },
     getCommunityUserInfo() {
       const stored = storage.get<CommunityUser>('community_user_info')
-      const token = get_token()
-      if (stored !== '' || !token) return stored
-      app.curl1<CommunityUser>('community/getUserInfo', {}).then(
-        (user) => {
-          // A reply for a login that has ended since belongs to nobody.
-          if (get_token() === token) storage.set('community_user_info', user)
-        },
-        (failure) => console.error('getCommunityUserInfo failed:', failure),
-      )
+      if (stored !== '' || !get_token()) return stored
+      void app.loadCommunityUserInfo()
       return undefined
+    },
+    loadCommunityUserInfo() {
+      const stored = storage.get<CommunityUser>('community_user_info')
+      const token = get_token()
+      if (stored !== '' || !token) return Promise.resolve(stored)
+      if (askingProfile?.token !== token) {
+        const asking = app.curl1<CommunityUser>('community/getUserInfo', {}).outcome.then((outcome) => {
+          if (askingProfile === entry) askingProfile = undefined
+          if (outcome.kind !== 'completed') {
+            console.error(
+              'getCommunityUserInfo failed:',
+              outcome.kind === 'failed' ? outcome.failure : outcome.reply,
+            )
+            return ''
+          }
+          // A reply for a login that has ended since belongs to nobody.
+          if (get_token() !== token) return ''
+          storage.set('community_user_info', outcome.data)
+          return outcome.data
+        })
+        const entry = { token, asking }
+        askingProfile = entry
+      }
+      return askingProfile.asking
     },
     sec_to_time,
     hc_action(bookId) {

@@ -3,7 +3,13 @@
  * call is a POST with the login token through `curl1`; whether it is allowed is the
  * server's answer, which callers handle like any other reply.
  */
-import type { CommentListReply, CommunityPost, PostListReply, ReportType } from '@/wire/community'
+import type {
+  CommentListReply,
+  CommentPageReply,
+  CommunityPost,
+  PostListReply,
+  ReportType,
+} from '@/wire/community'
 import type { BanUserParam } from './events'
 import type { RequestServices } from './request'
 import type { CommunityUser } from './types'
@@ -23,6 +29,7 @@ export const isAuthorOf = (viewer: Viewer, record: { user_id: number }): boolean
 export type PostListType = 1 | 2 | 3
 
 export const POST_PAGE_SIZE = 15
+export const COMMENT_PAGE_SIZE = 20
 
 export function communityCalls(app: Curl) {
   return {
@@ -40,6 +47,21 @@ export function communityCalls(app: Curl) {
       app.curl1('community/report', { report_id: reportId, cloud_file_id: fileId, flag: 2 }),
     hotComments: (postId: number) =>
       app.curl1<CommentListReply>('community_comment/getHotList', { community_id: postId }),
+    /** One page (from 1) of the post's comments. */
+    allComments: (postId: number, page: number) =>
+      app.curl1<CommentPageReply>('community_comment/getAllList', {
+        page,
+        page_size: COMMENT_PAGE_SIZE,
+        community_id: postId,
+      }),
+    /** One page (from 1) of the replies to a comment, with their count. */
+    replies: (postId: number, commentId: number, page: number) =>
+      app.curl1<CommentPageReply>('community_comment/getAllChildList', {
+        page,
+        page_size: COMMENT_PAGE_SIZE,
+        community_id: postId,
+        comment_id: commentId,
+      }),
     comment: (postId: number, content: string) =>
       app.curl1('community_comment/addComment', {
         content,

@@ -197,10 +197,14 @@ export const appPages = [
       overlays: [reportaOverlay, deleteOverlay, tipsOverlay, prohibitOverlay],
     },
   ),
-  page('pages/community/info', SHRINK),
+  page('pages/community/info', SHRINK, { query: { id: 'id' } }),
   page('pages/community/add', { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true }),
-  page('pages/community/allComment', SHRINK),
-  page('pages/community/childComment', { ...NO_BOUNCE, ...SHRINK, ...STILL }),
+  page('pages/community/allComment', SHRINK, { query: { communityId: 'id' } }),
+  page(
+    'pages/community/childComment',
+    { ...NO_BOUNCE, ...SHRINK, ...STILL },
+    { query: { communityId: 'id', commentId: 'id', count: 'text' } },
+  ),
   page(
     'pages/cloud/moveTo/moveTo',
     { ...NO_BOUNCE, ...SHRINK },

@@ -77,6 +77,13 @@ export interface CommentListReply {
   comment_list_ids: number[]
 }
 
+/** One page of a post's comments, or of a comment's replies (`count`: how many replies in all). */
+export interface CommentPageReply {
+  list: PageByLastPage<CommunityComment>
+  comment_list_ids: number[]
+  count?: number
+}
+
 /** A report reason; the server holds the list. */
 export interface ReportType {
   id: number

@@ -40,7 +40,7 @@ describe('the comment sheet', () => {
           }),
       ),
     )
-    const input = () => t.wrapper.find<HTMLInputElement>('[data-test="comment-input"]')
+    const input = () => t.wrapper.find<HTMLInputElement>('[data-testid="comment-input"]')
     return { ...t, published, sheetRef, input }
   }
 
@@ -61,7 +61,7 @@ describe('the comment sheet', () => {
     t.sheetRef.value?.toggleMask('show')
     await vi.advanceTimersByTimeAsync(200)
     await t.input().setValue('好书')
-    await t.wrapper.find('[data-test="comment-submit"]').trigger('click')
+    await t.wrapper.find('[data-testid="comment-submit"]').trigger('click')
     expect(t.toast).toHaveBeenLastCalledWith('评论内容最少3个字')
     await t.input().setValue('好书啊')
     await t.wrapper.find('form').trigger('submit')
@@ -75,12 +75,12 @@ describe('the comment sheet', () => {
     const t = sheet(2)
     t.sheetRef.value?.toggleMask('show')
     await vi.advanceTimersByTimeAsync(200)
-    await t.wrapper.find('[data-test="comment-submit"]').trigger('click')
+    await t.wrapper.find('[data-testid="comment-submit"]').trigger('click')
     expect(t.toast).toHaveBeenLastCalledWith('请输入删除回复原因')
     await t.input().setValue('广告')
     await t.wrapper.find('form').trigger('submit')
     expect(t.published).toEqual([])
-    await t.wrapper.find('[data-test="comment-submit"]').trigger('click')
+    await t.wrapper.find('[data-testid="comment-submit"]').trigger('click')
     expect(t.published).toEqual([['pubDelComment', '广告']])
   })
 })
@@ -101,10 +101,10 @@ describe('the ban form', () => {
         () => () => h(BanForm, { param: shown.value, onSubmit: (b: BanUserParam) => submitted.push(b) }),
       ),
     )
-    const submit = () => t.wrapper.find('[data-test="ban-submit"]').trigger('click')
+    const submit = () => t.wrapper.find('[data-testid="ban-submit"]').trigger('click')
     const choose = async (position: number) => {
       ui.showPicker.mockResolvedValueOnce(position)
-      await t.wrapper.find('[data-test="ban-duration"]').trigger('click')
+      await t.wrapper.find('[data-testid="ban-duration"]').trigger('click')
       await flush()
     }
     return { ...t, submitted, shown, submit, choose }
@@ -112,14 +112,14 @@ describe('the ban form', () => {
 
   it('asks for a duration, then a reason, before it publishes the body', async () => {
     const t = form(banOf({ id: 7, user_id: 5003 }))
-    expect(t.wrapper.find('[data-test="ban-duration"]').text()).toBe('请选择封禁时间')
+    expect(t.wrapper.find('[data-testid="ban-duration"]').text()).toBe('请选择封禁时间')
     await t.submit()
     expect(t.toast).toHaveBeenLastCalledWith('请选择封禁时间')
     await t.choose(4)
-    expect(t.wrapper.find('[data-test="ban-duration"]').text()).toBe('三十天')
+    expect(t.wrapper.find('[data-testid="ban-duration"]').text()).toBe('三十天')
     await t.submit()
     expect(t.toast).toHaveBeenLastCalledWith('请输入封禁原因')
-    await t.wrapper.find('[data-test="ban-reason"]').setValue(' 刷屏 ')
+    await t.wrapper.find('[data-testid="ban-reason"]').setValue(' 刷屏 ')
     await t.submit()
     expect(t.submitted).toEqual([
       { community_id: 7, status: 0, end_time: NOW / 1000 + 43200 * 60, delete_reason: '刷屏', user_id: 5003 },
@@ -130,7 +130,7 @@ describe('the ban form', () => {
     const t = form(banOf({ id: 7, user_id: 5003 }))
     await t.choose(3)
     await t.choose(5)
-    await t.wrapper.find('[data-test="ban-reason"]').setValue('违规')
+    await t.wrapper.find('[data-testid="ban-reason"]').setValue('违规')
     await t.submit()
     expect(t.submitted[0]).toMatchObject({ status: 1, end_time: NOW / 1000 + 10080 * 60 })
   })
@@ -139,12 +139,12 @@ describe('the ban form', () => {
     const t = form(banOf({ id: 7, user_id: 5003 }))
     await t.choose(0)
     await t.choose(-1)
-    expect(t.wrapper.find('[data-test="ban-duration"]').text()).toBe('10分钟')
+    expect(t.wrapper.find('[data-testid="ban-duration"]').text()).toBe('10分钟')
     t.shown.value = banOf({ id: 8, user_id: 5001 })
     await nextTick()
-    expect(t.wrapper.find('[data-test="ban-duration"]').text()).toBe('请选择封禁时间')
+    expect(t.wrapper.find('[data-testid="ban-duration"]').text()).toBe('请选择封禁时间')
     await t.choose(1)
-    await t.wrapper.find('[data-test="ban-reason"]').setValue('广告')
+    await t.wrapper.find('[data-testid="ban-reason"]').setValue('广告')
     await t.submit()
     expect(t.submitted[0]).toMatchObject({ community_id: 8, user_id: 5001, status: 0 })
   })

@@ -7,6 +7,7 @@ export interface IconShape {
   filled?: boolean
 }
 
+const HEART = 'M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 6.6a4.5 4.5 0 0 1 8 2.9C20 15.2 12 20 12 20z'
 const THUMB_UP =
   'M7 10v10H4V10zM7 10l4-7c1.7 0 2.6 1.1 2.2 2.8L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 6.9a2 2 0 0 1-2 1.8H7'
 
@@ -33,6 +34,8 @@ export const ICON_SHAPES = {
   },
   'good-job': { d: THUMB_UP, filled: true },
   'good-job-o': { d: THUMB_UP },
+  like: { d: HEART, filled: true },
+  'like-o': { d: HEART },
   'orders-o': {
     d: 'M6 3h12a1 1 0 0 1 1 1v16a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1zM8.5 8h7M8.5 12h7M8.5 16h4',
   },

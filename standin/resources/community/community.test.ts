@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { CommentListReply, CommunityPost, PostListReply } from '../../../src/wire/community'
+import type {
+  CommentListReply,
+  CommentPageReply,
+  CommunityPost,
+  PostListReply,
+} from '../../../src/wire/community'
 import { testServer } from '../../test-client'
 
 const MEMBER = 'test-token-1'
@@ -12,7 +17,9 @@ function server() {
   const ns = `t${Math.random().toString(36).slice(2)}`
   const post = <T>(path: string, json: unknown, token?: string) =>
     s.call<T>(`/files/${path}`, { method: 'POST', json, ns, ...(token ? { token } : {}) })
-  return { post }
+  const control = <T>(path: string, json: unknown) =>
+    s.call<T>(`/__standin/${path}`, { method: 'POST', json, ns })
+  return { post, control }
 }
 
 describe('community stand-in', () => {
@@ -117,5 +124,62 @@ describe('community stand-in', () => {
       (await post('community/report', { report_id: reason, cloud_file_id: 801, flag: 2 }, MEMBER)).code,
     ).toBe(200)
     expect((await post('community/report', { report_id: 999, community_id: 2 }, MEMBER)).code).toBe(500)
+  })
+
+  it('pages all comments newest first and the replies of one oldest first, with their count', async () => {
+    const { post, control } = server()
+    const { data } = await control<{ ids: number[] }>('community/comments', { postId: 5, count: 45 })
+    const page = (n: number) =>
+      post<CommentPageReply>(
+        'community_comment/getAllList',
+        { page: n, page_size: 20, community_id: 5 },
+        MEMBER,
+      )
+    const first = await page(1)
+    expect(first.data.list).toMatchObject({ last_page: 3, total: 45 })
+    expect(first.data.list.data[0]).toMatchObject({ id: data.ids[44], content: '第 45 条评论' })
+    expect((await page(3)).data.list.data).toHaveLength(5)
+    expect((await page(4)).data.list.data).toEqual([])
+
+    const parent = data.ids[0]
+    await control('community/comments', { postId: 5, parentId: parent, count: 3 })
+    await post('community/likeOrUnLike', { id: parent, type: 2 }, MEMBER)
+    const replies = await post<CommentPageReply>(
+      'community_comment/getAllChildList',
+      { page: 1, page_size: 20, community_id: 5, comment_id: parent },
+      MEMBER,
+    )
+    expect(replies.data.count).toBe(3)
+    expect(replies.data.list.data.map((r) => r.content)).toEqual([
+      '第 1 条评论',
+      '第 2 条评论',
+      '第 3 条评论',
+    ])
+    const again = await page(3)
+    expect(again.data.comment_list_ids).toEqual([parent])
+    expect(again.data.list.data.at(-1)!.comment_info).toMatchObject({ count: 3 })
+  })
+
+  it.each([
+    ['no login', {}, undefined, 403],
+    ['a page 0', { page: 0, page_size: 20, community_id: 2 }, MEMBER, 500],
+    ['an unknown post', { page: 1, page_size: 20, community_id: 999 }, MEMBER, 404],
+  ])('the comment list refuses %s', async (_, body, token, code) => {
+    const { post } = server()
+    expect((await post('community_comment/getAllList', body, token)).code).toBe(code)
+  })
+
+  it('the replies of a comment of another post are refused', async () => {
+    const { post } = server()
+    const body = { page: 1, page_size: 20, community_id: 3, comment_id: 90_001 }
+    expect((await post('community_comment/getAllChildList', body, MEMBER)).code).toBe(500)
+  })
+
+  it('an administrator deletes a reply only with its post and writer named', async () => {
+    const { post } = server()
+    const body = { delete_reason: '广告', community_id: 2, comment_id: 90_002, user_id: 5001 }
+    expect((await post('community_admin/deleteComment', body, MEMBER)).code).toBe(500)
+    expect((await post('community_admin/deleteComment', { ...body, user_id: 5003 }, ADMIN)).code).toBe(500)
+    expect((await post('community_admin/deleteComment', body, ADMIN)).code).toBe(200)
   })
 })

@@ -9,6 +9,7 @@ import { Hono } from 'hono'
 import * as v from 'valibot'
 import type {
   CommentListReply,
+  CommentPageReply,
   CommunityComment,
   CommunityPost,
   PostListReply,
@@ -239,6 +240,54 @@ files.post('/community_comment/getHotList', loginOnly, (c) => {
   return c.json(ok(reply))
 })
 
+/** One page of comments as the comment pages read it; `page_size` at most 50. */
+function commentPage(
+  c: StandinContext,
+  all: StoredComment[],
+  page: number,
+  pageSize: number,
+): CommentPageReply {
+  if (page < 1 || pageSize < 1 || pageSize > 50) throw userError('参数错误：page')
+  const state = c.get('state')
+  const viewer = c.get('user').communityId
+  const items = all.slice((page - 1) * pageSize, page * pageSize)
+  return {
+    list: {
+      data: items.map((x) => commentToWire(state, x)),
+      last_page: Math.max(1, Math.ceil(all.length / pageSize)),
+      total: all.length,
+    },
+    comment_list_ids: items.filter((x) => x.likedBy.includes(viewer)).map((x) => x.id),
+  }
+}
+
+const pageFields = {
+  page: id('page'),
+  page_size: v.optional(id('page_size'), 20),
+  community_id: id('community_id'),
+}
+
+files.post('/community_comment/getAllList', loginOnly, (c) => {
+  const state = c.get('state')
+  const fields = body(c, pageFields)
+  const postId = postOf(state, fields.community_id).id
+  const all = communityOf(state)
+    .comments.filter((x) => x.postId === postId && x.parentId === 0)
+    .sort((a, b) => b.createTime - a.createTime || b.id - a.id)
+  return c.json(ok(commentPage(c, all, fields.page, fields.page_size)))
+})
+
+files.post('/community_comment/getAllChildList', loginOnly, (c) => {
+  const state = c.get('state')
+  const fields = body(c, { ...pageFields, comment_id: id('comment_id') })
+  const answered = commentOf(state, fields.comment_id)
+  if (answered.postId !== postOf(state, fields.community_id).id) throw userError('评论不存在')
+  const all = communityOf(state)
+    .comments.filter((x) => x.parentId === answered.id)
+    .sort((a, b) => a.createTime - b.createTime || a.id - b.id)
+  return c.json(ok({ ...commentPage(c, all, fields.page, fields.page_size), count: all.length }))
+})
+
 files.post('/community_comment/addComment', loginOnly, (c) => {
   const state = c.get('state')
   const user = writer(c)
@@ -351,10 +400,51 @@ function removePost(state: State, postId: number): void {
   slice.comments = slice.comments.filter((x) => x.postId !== postId)
 }
 
+const FillBody = v.object({
+  postId: id('postId'),
+  /** The answered comment; none for comments on the post. */
+  parentId: v.optional(id('parentId'), 0),
+  count: v.pipe(v.number('count 须为数字'), v.integer('count 须为整数'), v.minValue(1), v.maxValue(2000)),
+})
+
+const control = new Hono<StandinEnv>()
+
+/** Adds `count` comments (or replies) "第 n 条评论" by the three seeded members in turn, a minute apart, newest last. */
+control.post('/community/comments', (c) => {
+  const state = c.get('state')
+  const { postId, parentId, count } = parse(FillBody, c.get('body').json)
+  postOf(state, postId)
+  if (parentId && commentOf(state, parentId).postId !== postId) throw userError('评论不存在')
+  const writers = [
+    { id: 5001, name: '书友一号' },
+    { id: 5002, name: '管理员小安' },
+    { id: 5003, name: '夜读人' },
+  ]
+  const start = Date.now() - count * 60_000
+  const ids = Array.from({ length: count }, (_, n) => {
+    const writer = writers[n % writers.length]
+    const added: StoredComment = {
+      id: nextId(state),
+      postId,
+      parentId,
+      userId: writer.id,
+      username: writer.name,
+      avatar: null,
+      content: `第 ${n + 1} 条评论`,
+      createTime: start + n * 60_000,
+      likedBy: [],
+    }
+    communityOf(state).comments.push(added)
+    return added.id
+  })
+  return c.json(ok({ ids }))
+})
+
 export default defineResource({
   name: 'community',
   slice: community,
   files,
+  control,
   records: {
     posts: { read: (state: State) => communityOf(state).posts },
     comments: { read: (state: State) => communityOf(state).comments },
