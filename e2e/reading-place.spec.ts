@@ -111,6 +111,24 @@ function onScreen(reader: Locator, text: string): Promise<boolean> {
   }, text)
 }
 
+/** How far below the top of the reading frame the text is drawn (px); Infinity when it is not drawn inside the frame. */
+function belowTop(reader: Locator, text: string): Promise<number> {
+  return frameOf(reader).evaluate((frame, wanted) => {
+    const box = frame.getBoundingClientRect()
+    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = (node.textContent ?? '').indexOf(wanted)
+      if (at < 0) continue
+      const range = document.createRange()
+      range.setStart(node, at)
+      range.setEnd(node, at + 1)
+      const rect = range.getBoundingClientRect()
+      if (rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1) return rect.top - box.top
+    }
+    return Infinity
+  }, text)
+}
+
 /** A tap x px from the app frame's left edge (the frame is centred on a wide window). */
 async function tapAt(page: Page, x: number): Promise<void> {
   const frame = await page.locator('#app-frame').boundingBox()
@@ -192,6 +210,38 @@ test.describe('scrolling presentation', () => {
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(10)
     await expect(heading(reader)).toHaveText(/^第1章/)
     await expect(page.getByText('已经是第一页')).toHaveCount(0)
+  })
+
+  test('a larger type keeps the text in view, not the scroll position (11)', async ({ page }) => {
+    await page.goto('/')
+    let reader = await open(page, `navid=${LONG_BOOK}&chapterId=5`)
+    const scroller = reader.locator('.scroll-chapters')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(10)
+    // well into the chapter, by the reader's own scrolling
+    await scroller.evaluate((el) => (el.scrollTop = Math.round(el.scrollHeight * 0.4)))
+    const read = await textAtTop(reader)
+    await tapAt(page, 195)
+    await reader.locator('[data-test="reader-settings"]').click()
+    const sheet = reader.locator('[data-sheet="set"]')
+    const more = sheet.locator('[data-test="number-more"]')
+    for (let size = 22; size < 30; size++) await more.click()
+    await page.mouse.click(195, 80)
+    await expect(sheet).toBeHidden()
+    // on the first line of the view
+    await expect.poll(() => belowTop(reader, read)).toBeLessThan(10)
+    expect(await stored(page, 'sz')).toMatchObject({ fontSize: 30 })
+    expect(await stored(page, 'reader_chapterId')).toMatchObject({ [LONG_BOOK]: 5 })
+
+    // a narrower frame keeps it too
+    await page.setViewportSize({ width: 340, height: 844 })
+    await expect.poll(() => belowTop(reader, read)).toBeLessThan(10)
+    expect(await stored(page, 'reader_pageCurrent')).toMatchObject({ [LONG_BOOK]: { chapter: 5, page: 1 } })
+
+    await page.reload()
+    reader = await shown(page)
+    await expect(heading(reader)).toHaveText(/^第5章/)
+    await expect(reader.locator('.scroll-chapters')).toHaveCSS('font-size', `${(60 * 340) / 750}px`)
+    expect(await stored(page, 'reader_chapterId')).toMatchObject({ [LONG_BOOK]: 5 })
   })
 
   test('a chapter too short to scroll is followed by the next one (2)', async ({ page }) => {

@@ -79,6 +79,7 @@ function harness(
     holdBlock: vi.fn((id: number) => () => void kept.push(id)),
     firstShown: () => (reader.state.pageCurrent - 1) * surface.perPage,
     pageHolding: (offset: number) => Math.floor(offset / surface.perPage) + 1,
+    keepScrollPlace: vi.fn(),
   }
   reader.attach(surface)
 
@@ -492,6 +493,18 @@ describe('scrolling presentation', () => {
     expect(h.state).toMatchObject({ chapterId: 5, chapterNo: 5, chapterTitle: '第5章' })
     expect(h.stored.get(PAGE_POSITIONS_KEY)).toEqual({ 7: { chapter: 5, page: 1 } })
     expect(h.stored.get('reader_chapterId')).toEqual({ 7: 5 })
+  })
+
+  it('measuring again keeps the text in view, and the guard of a load under way', async () => {
+    const h = harness({ turnType: 0 })
+    await h.openAt(4)
+    h.state.nextContent = null
+    void h.reader.lower()
+    h.reader.remeasure()
+    expect(h.surface.keepScrollPlace).toHaveBeenCalledTimes(1)
+    expect(h.state).toMatchObject({ loading: 1, pageCurrent: 1 })
+    void h.reader.lower()
+    expect(h.requests()).toEqual(['turn 5'])
   })
 
   it('a jump holds the chapter alone, at the top and then 10 px down', async () => {

@@ -33,6 +33,8 @@ export interface SurfaceHandle {
   firstShown?(): number | null
   /** Paged: the page that holds the character at the offset as laid out now; null when unknown. */
   pageHolding?(offset: number): number | null
+  /** Scrolling: after the text was laid out anew, brings the character that stood at the top of the view back there. */
+  keepScrollPlace?(): void
 }
 
 export interface ChapterReaderOptions {
@@ -201,9 +203,10 @@ export function createChapterReader(options: ChapterReaderOptions) {
     if (mode === -1 || state.pageCurrent > state.pageCount) state.pageCurrent = state.pageCount
   }
 
-  /** Measures again after the text was laid out anew: the page shown is the one holding the character shown first before. */
+  /** After the text was laid out anew: the page shown (or the scrolling view) holds the character shown first before. */
   function remeasure(): void {
-    if (!surface || !paged()) return
+    if (!surface) return
+    if (!paged()) return surface.keepScrollPlace?.()
     const kept = anchor
     state.pageCount = surface.measurePages()
     const page = Math.min(

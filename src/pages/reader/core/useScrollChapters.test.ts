@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { createReachTracker, holdInPlace, type Reach } from './useScrollChapters'
+import { describe, expect, it, vi } from 'vitest'
+import type { ChapterReader } from './useChapterReader'
+import { createReachTracker, holdInPlace, useScrollChapters, type Reach } from './useScrollChapters'
 
 /** A move of the view: a scroll position, or `rest` for one made by the logic; `height` is the run's (3000 px unless given). */
 type Move = number | { rest: number; height?: number } | { top: number; height: number }
@@ -61,5 +62,34 @@ describe('scrolling reach', () => {
     keep()
     expect(scroller.scrollTop).toBe(2550)
     expect(() => holdInPlace(scroller, null)()).not.toThrow()
+  })
+})
+
+describe('asking for the ends', () => {
+  /** A scroll view of a run too short to scroll: every move rests inside both zones. */
+  const shortView = () => {
+    const el = document.createElement('div')
+    Object.defineProperties(el, {
+      scrollHeight: { value: VIEW },
+      clientHeight: { value: VIEW },
+    })
+    return el
+  }
+
+  it('asks for an end once while its load runs, however often the logic rests there', async () => {
+    let finish = () => {}
+    const lower = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const reader = { state: { oldScrollTop: 0, next: 6 }, lower, upper: vi.fn(), inView: vi.fn() }
+    const view = useScrollChapters(reader as unknown as ChapterReader)
+    const el = shortView()
+    for (let i = 0; i < 3; i++) view.scrolled(el, true)
+    await vi.waitFor(() => expect(lower).toHaveBeenCalledTimes(1))
+    view.scrolled(el, true)
+    finish()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(lower).toHaveBeenCalledTimes(1)
+    // once it has ended, a new rest at the end asks again
+    view.scrolled(el, true)
+    await vi.waitFor(() => expect(lower).toHaveBeenCalledTimes(2))
   })
 })

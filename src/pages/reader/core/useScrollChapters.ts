@@ -8,6 +8,7 @@
  * A chapter put before the first block is kept out of sight by moving the view down by
  * exactly the height it adds, so the text in view stays put.
  */
+import { firstOffsetWhere, rectAtOffset } from './textAnchor'
 import type { ChapterReader } from './useChapterReader'
 
 export const REACH_PX = 200
@@ -69,15 +70,21 @@ export function blockInView(el: HTMLElement): number | null {
 
 export function useScrollChapters(reader: ChapterReader): ScrollChaptersHandle {
   const reach = createReachTracker()
-  // upper and lower each guard one chapter load: both ends of one arrival are asked in turn
+  // upper and lower each guard one chapter load: both ends of one arrival are asked in turn,
+  // and an end already asked for is not asked again behind its own load
   let asking: Promise<void> = Promise.resolve()
+  const waiting = new Set<Reach>()
   const ask = (end: Reach, fill: boolean) => {
-    asking = asking.then(() => {
-      if (end === 'upper') return reader.upper()
-      // the logic's own moves fill a short run silently, they never report the end of the book
-      if (fill && reader.state.next === 0) return
-      return reader.lower()
-    })
+    if (waiting.has(end)) return
+    waiting.add(end)
+    asking = asking
+      .then(() => {
+        if (end === 'upper') return reader.upper()
+        // the logic's own moves fill a short run silently, they never report the end of the book
+        if (fill && reader.state.next === 0) return
+        return reader.lower()
+      })
+      .finally(() => waiting.delete(end))
   }
   return {
     scrolled(el, programmatic = false) {
@@ -96,4 +103,34 @@ export function holdInPlace(scroller: HTMLElement, block: HTMLElement | null): (
   return () => {
     scroller.scrollTop += block.offsetTop - before
   }
+}
+
+/** Where the reader is in the scrolling view: a character of a chapter's text, and how far below the view's top it stands. */
+export interface ScrollPlace {
+  chapterId: number
+  offset: number
+  /** px from the view's top to the character's box. */
+  below: number
+}
+
+const textOf = (el: HTMLElement, chapterId: number) =>
+  el.querySelector<HTMLElement>(`[data-text="b${chapterId}"]`)
+
+/** The first character drawn whole at the top of the view, in the block that holds the top; null when none is. */
+export function placeAtTop(el: HTMLElement): ScrollPlace | null {
+  const chapterId = blockInView(el)
+  const text = chapterId === null ? null : textOf(el, chapterId)
+  if (chapterId === null || !text) return null
+  const top = el.getBoundingClientRect().top
+  const offset = firstOffsetWhere(text, (rect) => rect.top >= top - 0.5)
+  const rect = offset === null ? null : rectAtOffset(text, offset)
+  return offset === null || !rect ? null : { chapterId, offset, below: rect.top - top }
+}
+
+/** Scrolls the view so that the place's character stands where it stood below the view's top. */
+export function putAtTop(el: HTMLElement, place: ScrollPlace): void {
+  const text = textOf(el, place.chapterId)
+  const rect = text && rectAtOffset(text, place.offset)
+  if (!rect) return
+  el.scrollTop += rect.top - el.getBoundingClientRect().top - place.below
 }
