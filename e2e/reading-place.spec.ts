@@ -212,6 +212,65 @@ test.describe('scrolling presentation', () => {
     await expect(page.getByText('已经是第一页')).toHaveCount(0)
   })
 
+  test('a font arriving while the next chapter loads lets no second load start (6)', async ({ page }) => {
+    await page.clock.install()
+    await page.goto('/')
+    const asked: string[] = []
+    page.on('request', (request) => {
+      if (/\/chapter\/get\/1\/6$/.test(request.url())) asked.push(request.url())
+    })
+    const nextChapter = await hold(page, /\/chapter\/get\/1\/6$/)
+    let reader = await open(page, `navid=${LONG_BOOK}&chapterId=5`)
+    const scroller = reader.locator('.scroll-chapters')
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(10)
+    // fetched ahead, held
+    await expect.poll(() => asked.length).toBe(1)
+
+    // a font is chosen; its face is on its way
+    const font = await hold(page, /\/Syntha[^/]*\.woff2/)
+    await tapAt(page, 195)
+    await reader.locator('[data-test="reader-settings"]').click()
+    await reader.locator('[data-test="open-fonts"]').click()
+    await reader.locator('[data-test="font-Syntha"]').click()
+    await font.asked
+    await reader.locator('[data-sheet="fonts"]').getByRole('button', { name: '返回' }).click()
+
+    // auto-read asks for the next chapter at every step while the end of the text is near
+    await tapAt(page, 195)
+    await reader.locator('[data-test="reader-settings"]').click()
+    const sheet = reader.locator('[data-sheet="set"]')
+    await sheet.locator('.settings-sheet__pages').evaluate((el) => (el.scrollLeft = el.clientWidth))
+    await sheet.getByRole('button', { name: '自动阅读' }).click()
+    const speed = reader.locator('[data-sheet="readerSpeed"]')
+    await expect(speed).toBeVisible()
+    await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 150))
+    await expect.poll(() => asked.length).toBe(2)
+    await expect(page.locator('.app-toast--loading:visible')).toHaveCount(1)
+
+    // the face arrives: the text is measured again while the chapter is still on its way
+    await font.release()
+    await expect(scroller).toHaveCSS('font-family', 'Syntha')
+    await page.clock.runFor(2_000)
+    expect(asked).toHaveLength(2)
+
+    await nextChapter.release()
+    await expect(reader.locator('[data-block="6"]')).toHaveCount(1)
+    await expect(page.locator('.app-toast--loading:visible')).toHaveCount(0)
+    await page.clock.runFor(2_000)
+    await expect(reader.locator('[data-block]')).toHaveCount(2)
+    expect(asked).toHaveLength(2)
+    await speed.getByRole('button', { name: '退出自动阅读' }).click()
+    expect(await stored(page, 'reader_chapterId')).toMatchObject({ [LONG_BOOK]: 5 })
+    expect(await stored(page, 'fontFamily')).toBe('Syntha')
+
+    await page.reload()
+    reader = await shown(page)
+    await expect(heading(reader)).toHaveText(/^第5章/)
+    await expect(reader.locator('[data-block]')).toHaveCount(1)
+    await expect(reader.locator('.scroll-chapters')).toHaveCSS('font-family', 'Syntha')
+    expect(await stored(page, 'reader_pageCurrent')).toMatchObject({ [LONG_BOOK]: { chapter: 5, page: 1 } })
+  })
+
   test('a larger type keeps the text in view, not the scroll position (11)', async ({ page }) => {
     await page.goto('/')
     let reader = await open(page, `navid=${LONG_BOOK}&chapterId=5`)
