@@ -159,3 +159,93 @@ test('a very long chapter shows the pages of its whole flow, and reopens on a fa
   await expect(counter(page)).toHaveText(`120/${whole.count}`, { timeout: 20_000 })
   await expect.poll(() => shownStart(page)).toBe(whole.starts[6])
 })
+
+/** The chapter with a mark in every sentence, so that any 60 characters of it are found once. */
+function markedHtml(): string {
+  const sentence = '夜色渐深，山间的风带着潮气吹过竹林，他提着灯笼沿着石阶往上走。'
+  const parts: string[] = []
+  for (let n = 0; n < 1200; n++) {
+    const said = Array.from({ length: 1 + ((n * 7) % 11) }, (_, k) => `〔${n}-${k}〕${sentence}`)
+    parts.push(`<p>${said.join('')}</p>`)
+  }
+  return parts.join('')
+}
+
+/** The text of the pages laid out around the one shown, and which of its characters the frame shows. */
+function shownText(page: Page) {
+  return page.evaluate(() => {
+    const frame = document.querySelector<HTMLElement>('.paged-text')!.getBoundingClientRect()
+    const walker = document.createTreeWalker(
+      document.querySelector('.paged-text__pages')!,
+      NodeFilter.SHOW_TEXT,
+    )
+    const range = document.createRange()
+    let text = ''
+    let first = -1
+    let last = -1
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (let i = 0; i < node.length; i++) {
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const r = range.getBoundingClientRect()
+        if (r.width > 0 && r.left >= frame.left - 1 && r.right <= frame.right + 1) {
+          if (first < 0) first = text.length
+          last = text.length
+        }
+        text += node.data[i]
+      }
+    }
+    return { text, first, last }
+  })
+}
+
+/** Whether the page shown holds the start of the text read. */
+async function holds(page: Page, read: string): Promise<boolean> {
+  const { text, first, last } = await shownText(page)
+  const at = text.indexOf(read)
+  return at >= first && at <= last
+}
+
+test('a very long chapter keeps the text read across a change of type, and after a reload', async ({
+  page,
+  standin,
+}) => {
+  await page.addInitScript(() => {
+    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
+    if (localStorage.getItem('agree')) return
+    localStorage.setItem('agree', 'true')
+    localStorage.setItem('reader_chapterId', JSON.stringify({ 9: 1 }))
+    localStorage.setItem('reader_pageCurrent', JSON.stringify({ 9: { chapter: 1, page: 60 } }))
+  })
+  await standin.loginAs(1)
+  await page.goto('/')
+  await cacheReady(page)
+  await storeChapter(page, markedHtml())
+
+  await page.evaluate((id) => (location.hash = `#/pages/reader/index?navid=${id}`), BOOK)
+  await expect(counter(page)).toHaveText(/^60\/\d+$/, { timeout: 20_000 })
+  const before = await shownText(page)
+  const read = before.text.slice(before.first, before.first + 60)
+  expect(await holds(page, read)).toBe(true)
+
+  await page.mouse.click(195, 420)
+  await reader(page).locator('[data-test="reader-settings"]').click()
+  const sheet = reader(page).locator('[data-sheet="set"]')
+  for (let size = 22; size < 28; size++) await sheet.locator('[data-test="number-more"]').click()
+  await page.mouse.click(195, 80)
+  await expect(sheet).toBeHidden()
+  // a larger type: the same text is on a later page
+  await expect.poll(() => holds(page, read), { timeout: 10_000 }).toBe(true)
+  const later = Number(((await counter(page).textContent()) ?? '').split('/')[0])
+  expect(later).toBeGreaterThan(60)
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('reader_pageCurrent') ?? '{}')))
+    .toEqual({ [BOOK]: { chapter: 1, page: later } })
+
+  await page.reload()
+  await expect(counter(page)).toHaveText(new RegExp(`^${later}/`), { timeout: 20_000 })
+  await expect.poll(() => holds(page, read)).toBe(true)
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sz') ?? '{}'))).toMatchObject({
+    fontSize: 28,
+  })
+})

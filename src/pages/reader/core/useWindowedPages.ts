@@ -20,8 +20,9 @@ const AROUND = 2
 
 export interface WindowedPagesOptions {
   reader: ChapterReader
-  stride: number
-  windowWidth: number
+  /** Read anew for each pagination: a resized frame paginates again. */
+  stride: () => number
+  windowWidth: () => number
   textStyle: () => CSSProperties
   /** The box that shows the pages, in the column box the touch script moves. */
   shown: Ref<HTMLElement | undefined>
@@ -66,7 +67,7 @@ export function useWindowedPages(options: WindowedPagesOptions) {
       first = Math.min(first, last)
     }
     fillSlice(box, source, paginator.startOf(first)!, paginator.startOf(last + 1))
-    box.style.left = `${(first - 1) * options.stride}px`
+    box.style.left = `${(first - 1) * options.stride()}px`
   }
 
   function paginateLater(): void {
@@ -79,14 +80,14 @@ export function useWindowedPages(options: WindowedPagesOptions) {
   }
 
   watch(
-    [chapter, active, () => JSON.stringify(options.textStyle()), options.measure],
+    [chapter, active, () => JSON.stringify(options.textStyle()), options.stride, options.measure],
     () => {
       stop()
       const shown = chapter.value
       const box = options.measure.value
       if (!active.value || !shown || !box) return
       const source = new ChapterBlocks(shown.title, shown.content)
-      run = { source, paginator: createPaginator(box, source, options.stride, options.windowWidth) }
+      run = { source, paginator: createPaginator(box, source, options.stride(), options.windowWidth()) }
       render()
       paginateLater()
     },
@@ -103,9 +104,29 @@ export function useWindowedPages(options: WindowedPagesOptions) {
       const { paginator } = run
       return formulaPages(
         paginator.done ? paginator.pages : paginator.estimate(),
-        options.stride,
-        options.windowWidth,
+        options.stride(),
+        options.windowWidth(),
       )
+    },
+    /** The character offset (heading first) at which the page shown starts. */
+    firstShown(): number | null {
+      const start = run?.paginator.startOf(Math.max(1, state.pageCurrent))
+      return run && start ? run.source.offsetOf(start) : null
+    },
+    /** The page that holds the character at the offset, paginating up to it as needed. */
+    pageHolding(offset: number): number | null {
+      if (!run) return null
+      const { paginator, source } = run
+      const startAt = (page: number) => source.offsetOf(paginator.startOf(page)!)
+      while (!paginator.done && startAt(paginator.pages) <= offset) paginator.ensure(paginator.pages + 1)
+      let low = 1
+      let high = paginator.pages
+      while (low < high) {
+        const middle = (low + high + 1) >> 1
+        if (startAt(middle) <= offset) low = middle
+        else high = middle - 1
+      }
+      return low
     },
   }
 }

@@ -59,10 +59,15 @@ export class ChapterBlocks {
     return this.read >= this.html.length
   }
 
+  /** Characters of the chapter's text (heading first) before a cursor. */
+  offsetOf(at: Cursor): number {
+    return (this.textStarts[at.block] ?? this.textStarts[this.blocks.length]) + at.offset
+  }
+
   /** How far into the chapter's text a cursor is, as a share; the text still raw is counted at the ratio seen so far. */
   shareAt(at: Cursor): number {
     const made = this.textStarts[this.blocks.length]
-    const before = (this.textStarts[at.block] ?? made) + at.offset
+    const before = this.offsetOf(at)
     const total = this.done ? made : (made * this.html.length) / Math.max(1, this.read)
     return total > 0 ? before / total : 1
   }
