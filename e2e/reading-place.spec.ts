@@ -3,8 +3,11 @@
  * or a page closed without unload), reopens, and checks both the stored position and the
  * text on screen.
  */
-import type { BrowserContext, Locator, Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
+import { expect, test, type StandinClient } from './fixtures'
 
 /** Sample book of three chapters: several pages, one page (100 characters), many pages. */
 const SHORT_BOOK = 4
@@ -585,11 +588,110 @@ test.describe('chapter text', () => {
   })
 })
 
+/** The processes of the browser that runs on the profile folder. */
+function browserProcesses(profile: string): number[] {
+  const found: number[] = []
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue
+    let args: string[]
+    try {
+      args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0')
+    } catch {
+      continue
+    }
+    if (args.includes(`--user-data-dir=${profile}`)) found.push(Number(entry))
+  }
+  return found
+}
+
+/** A browser of the test's own settings on a profile folder that outlives it, logged in to the test's stand-in. */
+async function browserOn(profile: string, standin: StandinClient, baseURL: string): Promise<Page> {
+  const use = test.info().project.use
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addCookies([{ name: 'standin_ns', value: standin.ns, url: baseURL }])
+  const token = await standin.token(1)
+  await context.addInitScript((value) => {
+    localStorage.setItem('agree', 'true')
+    localStorage.setItem('token', JSON.stringify(value))
+  }, token)
+  const page = context.pages()[0] ?? (await context.newPage())
+  // online whatever the host's own network (as the fixture's pages are)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 1,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  })
+  await page.goto('/')
+  return page
+}
+
+/** The durable copy of a key, as committed. */
+const mirrored = (page: Page, key: string) =>
+  page.evaluate(
+    (wanted) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('platform-durable')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const read = open.result.transaction('kv', 'readonly').objectStore('kv').get(wanted)
+          read.onsuccess = () => {
+            const record = read.result as { text: string } | undefined
+            resolve(record ? JSON.parse(record.text) : null)
+            open.result.close()
+          }
+          read.onerror = () => reject(read.error)
+        }
+      }),
+    key,
+  )
+
 test.describe('a hard stop', () => {
-  test('a page turned just before the browser is killed is there after it (12)', async ({
-    page,
-    context,
+  test.skip(process.platform !== 'linux', 'finds the browser to kill in /proc')
+
+  test('a page turned just before the browser process is killed is there after it (12)', async ({
+    standin,
+    baseURL,
   }) => {
+    const profile = mkdtempSync(join(tmpdir(), 'reader-kill-'))
+    try {
+      let page = await browserOn(profile, standin, baseURL!)
+      let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
+      await turnTo(page, reader, 5)
+      const read = await textAtTop(reader)
+      // committed, and nothing more: the browser goes down at once
+      await expect
+        .poll(() => mirrored(page, 'reader_pageCurrent'))
+        .toEqual({ [SHORT_BOOK]: { chapter: 3, page: 5 } })
+      const closed = new Promise((resolve) => page.context().once('close', resolve))
+      const processes = browserProcesses(profile)
+      expect(processes.length).toBeGreaterThan(0)
+      for (const pid of processes) process.kill(pid, 'SIGKILL')
+      await closed
+
+      page = await browserOn(profile, standin, baseURL!)
+      reader = await open(page, `navid=${SHORT_BOOK}`)
+      await expect(counter(reader)).toHaveText(/^5\//)
+      expect(await onScreen(reader, read)).toBe(true)
+      expect(await stored(page, 'reader_pageCurrent')).toEqual({ [SHORT_BOOK]: { chapter: 3, page: 5 } })
+      expect(await stored(page, 'reader_chapterId')).toMatchObject({ [SHORT_BOOK]: 3 })
+      await page.context().close()
+    } finally {
+      rmSync(profile, { recursive: true, force: true })
+    }
+  })
+
+  test('the durable copy is taken where storage lost the last writes (12)', async ({ page, context }) => {
     await page.goto('/')
     let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
     await turnTo(page, reader, 2)
