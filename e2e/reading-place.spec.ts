@@ -88,12 +88,12 @@ function textAtTop(reader: Locator): Promise<string> {
   })
 }
 
-/** Whether the text is drawn inside the reading frame (the page or view shown). */
-function onScreen(reader: Locator, text: string): Promise<boolean> {
+/** How far below the top of the reading frame the text is drawn (px); null when it is not drawn inside the frame. */
+function belowTopOrNull(reader: Locator, text: string): Promise<number | null> {
   return frameOf(reader).evaluate(async (frame, wanted) => {
     await Promise.all(frame.getAnimations({ subtree: true }).map((a) => a.finished))
     const box = frame.getBoundingClientRect()
-    if (!wanted) return false
+    if (!wanted) return null
     const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const at = (node.textContent ?? '').indexOf(wanted)
@@ -108,29 +108,17 @@ function onScreen(reader: Locator, text: string): Promise<boolean> {
         rect.top >= box.top - 1 &&
         rect.bottom <= box.bottom + 1
       )
-        return true
+        return rect.top - box.top
     }
-    return false
+    return null
   }, text)
 }
 
-/** How far below the top of the reading frame the text is drawn (px); Infinity when it is not drawn inside the frame. */
-function belowTop(reader: Locator, text: string): Promise<number> {
-  return frameOf(reader).evaluate((frame, wanted) => {
-    const box = frame.getBoundingClientRect()
-    const walker = document.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const at = (node.textContent ?? '').indexOf(wanted)
-      if (at < 0) continue
-      const range = document.createRange()
-      range.setStart(node, at)
-      range.setEnd(node, at + 1)
-      const rect = range.getBoundingClientRect()
-      if (rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1) return rect.top - box.top
-    }
-    return Infinity
-  }, text)
-}
+/** Whether the text is drawn inside the reading frame (the page or view shown). */
+const onScreen = async (reader: Locator, text: string) => (await belowTopOrNull(reader, text)) !== null
+
+/** How far below the top of the reading frame the text is drawn (px); Infinity when it is not drawn inside it. */
+const belowTop = async (reader: Locator, text: string) => (await belowTopOrNull(reader, text)) ?? Infinity
 
 /** A tap x px from the app frame's left edge (the frame is centred on a wide window). */
 async function tapAt(page: Page, x: number): Promise<void> {
