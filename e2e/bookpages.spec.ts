@@ -119,4 +119,17 @@ test.describe('book pages', () => {
     await expect(page).toHaveURL(/#\/pages\/reader\/info/)
     expect(await standin.log('/content/novel/detail')).toEqual([])
   })
+
+  test('no book page asks the server for book 0', async ({ page, standin }) => {
+    for (const address of [
+      'pages/reader/info?navid=0',
+      'pages/reader/catalog?navid=00',
+      'pages/reader/source/source?novelId=0',
+      `pages/reader/booktype/index?labelTitle=${encodeURIComponent('同类热门书')}&id=0`,
+    ]) {
+      await launchAt(page, `/#/${address}`)
+      await expect(topPage(page)).toHaveAttribute('data-page', address.split('?')[0])
+    }
+    expect((await standin.log('/content')).filter((entry) => /\/0+(\?|$)/.test(entry.path))).toEqual([])
+  })
 })
