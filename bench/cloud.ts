@@ -8,17 +8,20 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
-import { atMost, median, phoneContext, type BenchRow } from './lib'
+import {
+  atMost,
+  median,
+  overBudgetShare,
+  phoneContext,
+  scrollListToEnd,
+  startFrameRecord,
+  stopFrameRecord,
+  type BenchRow,
+} from './lib'
 
 const RUNS = 3
 const ENTRIES = 1000
 const FRAME_BUDGET_MS = 25
-
-declare global {
-  interface Window {
-    __cloudBench?: { frames: number[]; longTasks: number[] }
-  }
-}
 
 async function cloudPage(browser: Browser, base: string): Promise<Page> {
   const context = await phoneContext(browser, base)
@@ -46,53 +49,7 @@ async function cloudPage(browser: Browser, base: string): Promise<Page> {
   return page
 }
 
-/** Starts counting frame lengths and long tasks in the page. */
-async function record(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bench = (window.__cloudBench = { frames: [], longTasks: [] } as {
-      frames: number[]
-      longTasks: number[]
-    })
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longTasks.push(entry.duration)
-    }).observe({ type: 'longtask' })
-    let last = performance.now()
-    const frame = (now: number) => {
-      bench.frames.push(now - last)
-      last = now
-      if (window.__cloudBench === bench) requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
-}
-
-async function stop(page: Page): Promise<{ frames: number[]; longTasks: number[] }> {
-  return page.evaluate(() => {
-    const bench = window.__cloudBench!
-    window.__cloudBench = undefined
-    return bench
-  })
-}
-
-/** Scrolls the list down a screen a frame until all entries are listed and the end is shown. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((resolve, reject) => {
-        const box = document.querySelector<HTMLElement>('[data-page="pages/cloud/index"] .paged-list')!
-        const started = performance.now()
-        const step = () => {
-          box.scrollTop += 300
-          const rows = box.querySelectorAll('.cloud__row').length
-          if (rows >= entries && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return resolve()
-          if (performance.now() - started > 60_000) return reject(new Error(`only ${rows} rows after 60 s`))
-          requestAnimationFrame(step)
-        }
-        requestAnimationFrame(step)
-      }),
-    ENTRIES,
-  )
-}
+const LIST = '[data-page="pages/cloud/index"] .paged-list'
 
 export async function benchCloud(browser: Browser, base: string): Promise<BenchRow[]> {
   const overBudget: number[] = []
@@ -100,16 +57,14 @@ export async function benchCloud(browser: Browser, base: string): Promise<BenchR
   const batchTasks: number[] = []
   for (let run = 0; run < RUNS; run++) {
     const page = await cloudPage(browser, base)
-    await record(page)
-    await scrollToEnd(page)
-    const scrolled = await stop(page)
-    overBudget.push(
-      (100 * scrolled.frames.filter((ms) => ms > FRAME_BUDGET_MS).length) / scrolled.frames.length,
-    )
+    await startFrameRecord(page)
+    await scrollListToEnd(page, LIST, '.cloud__row', ENTRIES)
+    const scrolled = await stopFrameRecord(page)
+    overBudget.push(overBudgetShare(scrolled.frames, FRAME_BUDGET_MS))
     appendTasks.push(Math.max(0, ...scrolled.longTasks))
 
     const cloud = page.locator('[data-page="pages/cloud/index"]')
-    await record(page)
+    await startFrameRecord(page)
     await cloud.locator('.cloud__row').first().getByRole('checkbox').click()
     await cloud.locator('.cloud__bar').waitFor()
     await cloud.getByRole('button', { name: '关闭' }).click()
@@ -117,7 +72,7 @@ export async function benchCloud(browser: Browser, base: string): Promise<BenchR
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     )
-    batchTasks.push(Math.max(0, ...(await stop(page)).longTasks))
+    batchTasks.push(Math.max(0, ...(await stopFrameRecord(page)).longTasks))
     await page.context().close()
   }
   return [

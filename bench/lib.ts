@@ -79,3 +79,68 @@ export async function phoneContext(browser: Browser, baseURL?: string): Promise<
   await context.addInitScript('globalThis.__name = (target) => target')
   return context
 }
+
+export interface FrameRecord {
+  /** Lengths of the animation frames, in ms. */
+  frames: number[]
+  /** Durations of the long tasks (over 50 ms). */
+  longTasks: number[]
+}
+
+declare global {
+  interface Window {
+    __frameRecord?: FrameRecord
+  }
+}
+
+/** Starts counting frame lengths and long tasks in the page. */
+export async function startFrameRecord(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const record: FrameRecord = (window.__frameRecord = { frames: [], longTasks: [] })
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) record.longTasks.push(entry.duration)
+    }).observe({ type: 'longtask' })
+    let last = performance.now()
+    const frame = (now: number) => {
+      record.frames.push(now - last)
+      last = now
+      if (window.__frameRecord === record) requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+export async function stopFrameRecord(page: Page): Promise<FrameRecord> {
+  return page.evaluate(() => {
+    const record = window.__frameRecord!
+    window.__frameRecord = undefined
+    return record
+  })
+}
+
+/** The share of frames longer than the budget, in percent. */
+export const overBudgetShare = (frames: number[], budgetMs: number): number =>
+  frames.length ? (100 * frames.filter((ms) => ms > budgetMs).length) / frames.length : 0
+
+/**
+ * Scrolls a list down 300 px a frame until it holds `count` rows and its end is shown
+ * (rejects after 60 s).
+ */
+export async function scrollListToEnd(page: Page, list: string, row: string, count: number): Promise<void> {
+  await page.evaluate(
+    ({ list, row, count }) =>
+      new Promise<void>((resolve, reject) => {
+        const box = document.querySelector<HTMLElement>(list)!
+        const started = performance.now()
+        const step = () => {
+          box.scrollTop += 300
+          const rows = box.querySelectorAll(row).length
+          if (rows >= count && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return resolve()
+          if (performance.now() - started > 60_000) return reject(new Error(`only ${rows} rows after 60 s`))
+          requestAnimationFrame(step)
+        }
+        requestAnimationFrame(step)
+      }),
+    { list, row, count },
+  )
+}
