@@ -38,7 +38,8 @@ test.describe('reading history', () => {
     // three entries: no end footer
     await expect(topPage(page).locator('.paged-list__footer')).toHaveText('')
     await rows(page).nth(1).locator('.history__title').click()
-    await expect(page).toHaveURL(/#\/pages\/reader\/index\?navid=4&returnShow=true$/)
+    // The reader may already have put its place in the address (chapterId=0: the stored place).
+    await expect(page).toHaveURL(/#\/pages\/reader\/index\?navid=4&returnShow=true(&chapterId=0)?$/)
   })
 
   test('deleting one forgets only its position; clearing forgets the books and shows the empty picture', async ({
