@@ -154,6 +154,13 @@ describe('the post detail', () => {
     ])
   })
 
+  it('a post the server does not have says so', async () => {
+    const t = open(MEMBER, { 'community/getInfo': [{ body: { code: 404, msg: '帖子不存在' } }] })
+    await t.open()
+    expect(t.wrapper.find('.info__none').text()).toBe('帖子不存在')
+    expect(t.wrapper.find('[data-testid="post-card"]').exists()).toBe(false)
+  })
+
   it('a like refused for a missing login is undone and opens the login page', async () => {
     const t = open(MEMBER, { 'community/likeOrUnLike': [{ body: { code: 403, msg: '请先登录' } }] })
     await t.open()
