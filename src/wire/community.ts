@@ -89,3 +89,22 @@ export interface ReportType {
   id: number
   name: string
 }
+
+/** One reply in the viewer's notices (others' replies to the viewer) or comments (the viewer's replies). */
+export interface ReplyNotice {
+  /** The post the reply belongs to. */
+  community_id: number
+  /** Notices: who replied to the viewer; the viewer's comments: whom the viewer replied to. */
+  username: string
+  /** That user's avatar path, after the image base URL; null for none. */
+  head_img_url: string | null
+  /** A date text or Unix seconds; may be absent. */
+  create_time?: string | number
+  /** The reply (rich text). */
+  m_content: string
+  /** The text that was replied to (rich text). */
+  o_content: string
+}
+
+/** 0 replies on posts, 1 replies on comments. */
+export type ReplyNoticeType = 0 | 1

@@ -45,7 +45,7 @@ content.on(GET_LIKE, '/account/info', loginOnly, (c) =>
   c.json(ok(accountInfoOf(c.get('state'), c.get('user')))),
 )
 
-content.on(GET_LIKE, '/bonusConfig', (c) => c.json(ok(bonusConfigOf(c.get('state'), optionalUser(c)?.id))))
+content.on(GET_LIKE, '/bonusConfig', (c) => c.json(ok(bonusConfigOf(c.get('state'), optionalUser(c)))))
 
 content.on(GET_LIKE, '/queryInviterCodeStatus', loginOnly, (c) =>
   c.json(ok(inviterOf(c.get('state'), c.get('user').id) !== undefined)),

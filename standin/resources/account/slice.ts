@@ -3,6 +3,8 @@ import type { BonusConfig } from '../../../src/wire/account.ts'
 import { userError } from '../../envelope.ts'
 import { defineSlice } from '../../slice.ts'
 import type { State } from '../../state.ts'
+import { unreadNoticeCount } from '../community/notices.ts'
+import type { StandinUser } from '../users/slice.ts'
 
 /** One user's money and today's video tasks. */
 export interface Wallet {
@@ -22,8 +24,6 @@ export type BonusRules = Required<Omit<BonusConfig, 'not_read_count' | 'todayVid
 export interface AccountSlice {
   /** By user id. */
   wallets: Record<string, Wallet>
-  /** Unread notices by user id. */
-  unread: Record<string, number>
   rules: BonusRules
   announcements: string[]
 }
@@ -55,7 +55,6 @@ export const account = defineSlice('account', (): AccountSlice => ({
     2: blankWallet({ integral: 56, cash: 10, realName: '王二' }),
     3: blankWallet(),
   },
-  unread: { 1: 3 },
   rules: {
     tributeBonusRate: 20,
     completeInvitationCodeBonus: 500,
@@ -76,13 +75,14 @@ export function walletOf(state: State, userId: number): Wallet {
   return (account.of(state).wallets[userId] ??= blankWallet())
 }
 
-export function bonusConfigOf(state: State, userId: number | undefined): BonusConfig {
+/** The reward settings; for a logged-in user also the unread community notices and today's videos. */
+export function bonusConfigOf(state: State, user: StandinUser | undefined): BonusConfig {
   const own = account.of(state)
-  if (userId === undefined) return { ...own.rules }
+  if (user === undefined) return { ...own.rules }
   return {
     ...own.rules,
-    not_read_count: own.unread[userId] ?? 0,
-    todayVideoTaskTimes: walletOf(state, userId).todayVideoTaskTimes,
+    not_read_count: unreadNoticeCount(state, user.communityId),
+    todayVideoTaskTimes: walletOf(state, user.id).todayVideoTaskTimes,
   }
 }
 

@@ -13,8 +13,10 @@ import type {
   CommunityComment,
   CommunityPost,
   PostListReply,
+  ReplyNotice,
   ReportType,
 } from '../../../src/wire/community.ts'
+import type { PageByLastPage } from '../../../src/wire/paging.ts'
 import type { CommunityUser } from '../../../src/wire/users.ts'
 import { FILES_BASE } from '../../bases.ts'
 import { loginOnly, svgPicture, type StandinContext, type StandinEnv } from '../../context.ts'
@@ -23,6 +25,7 @@ import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { nextId, type State } from '../../state.ts'
 import type { StandinUser } from '../users/slice.ts'
+import { myCommentsOf, noticesOf } from './notices.ts'
 import { community, communityOf, type StoredComment, type StoredPost } from './slice.ts'
 
 const MAX_TEXT = 1000
@@ -300,15 +303,18 @@ files.post('/community_comment/addComment', loginOnly, (c) => {
   })
   const found = postOf(state, fields.community_id)
   let parentId = 0
+  let answeredId: number | undefined
   if (fields.type === 2) {
     const answered = commentOf(state, fields.comment_id)
     if (answered.postId !== found.id) throw userError('评论不存在')
     parentId = answered.parentId || answered.id
+    answeredId = answered.id
   }
   communityOf(state).comments.push({
     id: nextId(state),
     postId: found.id,
     parentId,
+    answeredId,
     userId: user.communityId,
     username: user.nickname,
     avatar: user.avatar || null,
@@ -393,6 +399,62 @@ files.post('/community_admin/topPost', loginOnly, (c) => {
   found.pinned = fields.status === 2
   return c.json(ok(null))
 })
+
+const NOTICE_PAGE_SIZE = 10
+
+const pageOf = <T>(list: T[], page: number, pageSize: number): PageByLastPage<T> => ({
+  data: list.slice((page - 1) * pageSize, page * pageSize),
+  last_page: Math.max(1, Math.ceil(list.length / pageSize)),
+  total: list.length,
+})
+
+const noticeBody = (c: StandinContext) =>
+  body(c, {
+    page: v.pipe(id('page'), v.minValue(1, '参数错误：page')),
+    type: v.picklist([0, 1], '参数错误：type'),
+  })
+
+files.post('/v1/my/getNews', loginOnly, (c) => {
+  const { page, type } = noticeBody(c)
+  const shown = pageOf(noticesOf(c.get('state'), c.get('user').communityId, type), page, NOTICE_PAGE_SIZE)
+  for (const { reply } of shown.data) reply.noticeSeen = true
+  return c.json(ok<PageByLastPage<ReplyNotice>>({ ...shown, data: shown.data.map((n) => n.notice) }))
+})
+
+files.post('/v1/my/getComment', loginOnly, (c) => {
+  const { page, type } = noticeBody(c)
+  const mine = myCommentsOf(c.get('state'), c.get('user').communityId, type)
+  return c.json(ok(pageOf(mine, page, NOTICE_PAGE_SIZE)))
+})
+
+/** The viewer's own posts or favourites, newest first, as the feed lists them. */
+function myPostList(c: StandinContext, pick: (p: StoredPost, viewer: number) => boolean): PostListReply {
+  const { page, pageSize } = body(c, {
+    page: v.pipe(id('page'), v.minValue(1, '参数错误：page')),
+    pageSize: v.pipe(
+      v.optional(id('pageSize'), 10),
+      v.minValue(1, '参数错误：pageSize'),
+      v.maxValue(100, '参数错误：pageSize'),
+    ),
+    type: v.literal(0, '参数错误：type'),
+  })
+  const viewer = c.get('user').communityId
+  const posts = communityOf(c.get('state'))
+    .posts.filter((p) => pick(p, viewer))
+    .sort((a, b) => b.createTime - a.createTime)
+  const shown = pageOf(posts, page, pageSize)
+  return {
+    list: { ...shown, data: shown.data.map((p) => postToWire(c, p)) },
+    comment_list_ids: shown.data.filter((p) => p.likedBy.includes(viewer)).map((p) => p.id),
+    favorites_list_ids: shown.data.filter((p) => p.favouredBy.includes(viewer)).map((p) => p.id),
+  }
+}
+
+files.post('/v1/my/getPost', loginOnly, (c) => c.json(ok(myPostList(c, (p, viewer) => p.userId === viewer))))
+
+files.post('/v1/my/getFavorites', loginOnly, (c) =>
+  c.json(ok(myPostList(c, (p, viewer) => p.favouredBy.includes(viewer)))),
+)
 
 function removePost(state: State, postId: number): void {
   const slice = communityOf(state)

@@ -28,6 +28,8 @@ export interface StoredComment {
   postId: number
   /** The answered comment; 0 for a comment on the post. */
   parentId: number
+  /** The comment actually answered when it is itself a reply (`parentId` is then its top comment). */
+  answeredId?: number
   userId: number
   username: string
   avatar: string | null
@@ -35,6 +37,8 @@ export interface StoredComment {
   /** Milliseconds. */
   createTime: number
   likedBy: number[]
+  /** The writer of the answered post or comment has listed this reply among their notices. */
+  noticeSeen?: boolean
 }
 
 export interface CommunitySlice {
