@@ -8,8 +8,11 @@ import type {
   CommentPageReply,
   CommunityPost,
   PostListReply,
+  ReplyNotice,
+  ReplyNoticeType,
   ReportType,
 } from '@/wire/community'
+import type { PageByLastPage } from '@/wire/paging'
 import type { BanUserParam } from './events'
 import type { RequestServices } from './request'
 import type { CommunityUser } from './types'
@@ -102,6 +105,16 @@ export function communityCalls(app: Curl) {
         delete_reason: ban.delete_reason,
         user_id: ban.user_id,
       }),
+    /** Others' replies to the viewer: `type` 0 on the viewer's posts, 1 on the viewer's comments. */
+    notices: (type: ReplyNoticeType, page: number) =>
+      app.curl1<PageByLastPage<ReplyNotice>>('v1/my/getNews', { page, type }),
+    /** The viewer's own replies: `type` 0 on posts, 1 on comments. */
+    myComments: (type: ReplyNoticeType, page: number) =>
+      app.curl1<PageByLastPage<ReplyNotice>>('v1/my/getComment', { page, type }),
+    myPosts: (page: number, pageSize: number) =>
+      app.curl1<PostListReply>('v1/my/getPost', { page, pageSize, type: 0 }),
+    myFavourites: (page: number, pageSize: number) =>
+      app.curl1<PostListReply>('v1/my/getFavorites', { page, pageSize, type: 0 }),
     setPinned: (post: Pick<CommunityPost, 'id' | 'user_id'>, pinned: boolean) =>
       app.curl1('community_admin/topPost', {
         community_id: post.id,
