@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { flush } from '@/app/app.fixture'
 import { endWithReply } from '@/app/pagedReply'
 import { mountPage } from '@/pages/mountPage.fixture'
+import { bus } from '@/platform/bus'
 import { createPager, type PageRequest } from '@/platform/controls/pager'
-import type { ReplyNotice } from '@/wire/community'
+import type { CommunityPost, ReplyNotice } from '@/wire/community'
 import { DEFAULT_AVATAR, mergePage, myCommentRow, noticeRow } from './myCommunity'
+import Collect from './son/collect/collect.vue'
 import Comment from './son/comment/comment.vue'
 import Notice from './son/notice/notice.vue'
+import Posts from './son/posts/posts.vue'
 
 const data = (value: unknown) => ({ body: { code: 200, data: value } })
 
@@ -26,7 +29,7 @@ function runPages(replies: Reply[], clearOnEmptyFirst: boolean) {
     endWithReply<string>(
       page,
       reply,
-      (entries) => (shown = mergePage(shown, page.num, entries, clearOnEmptyFirst)),
+      (entries) => (shown = mergePage(shown, page.num, entries, { clearOnEmptyFirst })),
     )
   }
   pager.restart()
@@ -212,5 +215,90 @@ describe('the notices page', () => {
     expect(t.log).not.toContain('push /pages/community/info?id=9')
     await row.find('.replies__body').trigger('click')
     expect(t.log).toContain('push /pages/community/info?id=9')
+  })
+})
+
+const post = (id: number): CommunityPost => ({
+  id,
+  user_id: 5001,
+  username: '书友一号',
+  head_img_url: null,
+  gender: 1,
+  community_admin_status: 1,
+  create_time: '2025-03-30 10:00:00',
+  browse_count: 3,
+  is_top: 1,
+  content: `第${id}条帖子`,
+  files: [],
+  img_urls: '',
+  comment_count: 0,
+  like_count: 1,
+})
+
+const postPage = (ids: number[], last_page: number, liked: number[] = [], favourites: number[] = []) =>
+  data({
+    list: { data: ids.map(post), last_page, total: ids.length },
+    comment_list_ids: liked,
+    favorites_list_ids: favourites,
+  })
+
+describe('my posts and favourites', () => {
+  async function openList(component: Component, path: string, pages: ReturnType<typeof postPage>[]) {
+    const t = mountPage(component, {
+      path,
+      token: 'tk',
+      replies: { [path.endsWith('posts') ? 'v1/my/getPost' : 'v1/my/getFavorites']: pages },
+    })
+    await t.open()
+    await flush()
+    await vi.dynamicImportSettled()
+    await nextTick()
+    return t
+  }
+  const cards = (t: ReturnType<typeof mountPage>) => t.wrapper.findAll('[data-test="post-card"]')
+  const picture = (t: ReturnType<typeof mountPage>) => t.wrapper.find('.qx-error')
+
+  it('asks for page 1 of 10 as the list is made; an empty list shows only the empty picture', async () => {
+    const t = await openList(Posts, 'pages/my/son/posts/posts', [postPage([], 1)])
+    expect(bodiesOf(t, 'v1/my/getPost')).toEqual([{ page: 1, pageSize: 10, type: 0 }])
+    expect(picture(t).exists()).toBe(true)
+    expect(cards(t)).toHaveLength(0)
+  })
+
+  it('shows the liked and favourited marks the list sends; a like goes out as a toggle of the post', async () => {
+    const t = await openList(Posts, 'pages/my/son/posts/posts', [postPage([4, 5], 1, [5], [4])])
+    expect(picture(t).exists()).toBe(false)
+    expect(cards(t).map((card) => card.find('[data-test="post-favourite"]').text())).toEqual([
+      '已收藏',
+      '收藏',
+    ])
+    t.server.reply('community/likeOrUnLike', data(null))
+    await cards(t)[1]!.find('[data-test="post-like"]').trigger('click')
+    await flush()
+    expect(bodiesOf(t, 'community/likeOrUnLike')).toEqual([{ id: 5, type: 1 }])
+    expect(cards(t)[1]!.find('[data-test="post-like"]').text()).toBe('0')
+  })
+
+  it('a refused like without a login opens the login page', async () => {
+    const t = await openList(Posts, 'pages/my/son/posts/posts', [postPage([4], 1)])
+    t.server.reply('community/likeOrUnLike', { body: { code: 403, msg: '请先登录', data: null } })
+    await cards(t)[0]!.find('[data-test="post-like"]').trigger('click')
+    await flush()
+    expect(t.log).toContain('push /pages/login/index')
+  })
+
+  it('favourites: a removal tells the feed at once and, once accepted, reloads without the post', async () => {
+    const t = await openList(Collect, 'pages/my/son/collect/collect', [postPage([4, 5], 1, [], [4, 5])])
+    const refresh = vi.fn()
+    bus.on('refresh', refresh)
+    t.server.reply('v1/community/favoritesOrUnFavorites', data(null))
+    t.server.reply('v1/my/getFavorites', postPage([5], 1, [], [5]))
+    await cards(t)[0]!.find('[data-test="post-favourite"]').trigger('click')
+    expect(refresh).toHaveBeenCalledTimes(1)
+    bus.off('refresh', refresh)
+    await flush()
+    await nextTick()
+    expect(bodiesOf(t, 'v1/community/favoritesOrUnFavorites')).toEqual([{ id: 4 }])
+    expect(cards(t).map((card) => card.text())).toEqual([expect.stringContaining('第5条帖子')])
   })
 })

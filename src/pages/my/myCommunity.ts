@@ -57,16 +57,18 @@ export function myCommentRow(entry: ReplyNotice, viewer: Viewer, imgUrl: string)
 }
 
 /**
- * The entries shown after a page came in: page 1 replaces them, a later page appends. An
- * empty page ends the list and never wipes what it shows: only the lists that say so
- * (`clearOnEmptyFirst`) empty themselves on an empty first page.
+ * The entries shown after a page came in: page 1 replaces them, a later page is added by
+ * `append` (after them unless given). An empty page ends the list and never wipes what it
+ * shows: only the lists that say so (`clearOnEmptyFirst`) empty themselves on an empty
+ * first page.
  */
 export function mergePage<T>(
   shown: readonly T[],
   pageNo: number,
   entries: readonly T[],
-  clearOnEmptyFirst = false,
+  options: { clearOnEmptyFirst?: boolean; append?: (shown: readonly T[], entries: readonly T[]) => T[] } = {},
 ): T[] {
-  if (entries.length === 0) return pageNo === 1 && clearOnEmptyFirst ? [] : [...shown]
-  return pageNo === 1 ? [...entries] : [...shown, ...entries]
+  if (entries.length === 0) return pageNo === 1 && options.clearOnEmptyFirst ? [] : [...shown]
+  if (pageNo === 1) return [...entries]
+  return options.append ? options.append(shown, entries) : [...shown, ...entries]
 }
