@@ -12,6 +12,9 @@ import Comment from './son/comment/comment.vue'
 import Notice from './son/notice/notice.vue'
 import Posts from './son/posts/posts.vue'
 
+const sheet = vi.hoisted(() => ({ showActionSheet: vi.fn(async () => -1) }))
+vi.mock('@/platform/ui/actionSheet', () => sheet)
+
 const data = (value: unknown) => ({ body: { code: 200, data: value } })
 
 type Reply = { data: string[]; last_page: number } | 'failed'
@@ -195,6 +198,21 @@ describe('the notices page', () => {
     await nextTick()
     await t.wrapper.find('[data-testid="reply-row"]').trigger('click')
     expect(t.log).toContain('push /pages/community/info?id=7')
+  })
+
+  it.each([
+    [0, 'pages/my/son/posts/posts'],
+    [1, 'pages/my/son/comment/comment'],
+    [2, 'pages/my/son/collect/collect'],
+    [-1, undefined],
+  ])('the header menu choice %i opens %s', async (choice, path) => {
+    const t = await openNotices([])
+    sheet.showActionSheet.mockResolvedValueOnce(choice)
+    t.push.mockClear()
+    await t.wrapper.find('[aria-label="我的社区"]').trigger('click')
+    await flush()
+    expect(sheet.showActionSheet).toHaveBeenLastCalledWith(['我的贴子', '我的评论', '我的收藏'])
+    expect(t.push.mock.calls.map(([url]) => url)).toEqual(path ? [`/${path}`] : [])
   })
 
   it('my comments open the post from the text, not from the avatar', async () => {
