@@ -63,6 +63,10 @@ test.describe("the user's community pages", () => {
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined()
     await reply.click()
     await expect(page).toHaveURL(/#\/pages\/community\/info\?id=2$/)
+    // the post, with the reply among the comments
+    const info = pageOf(page, 'pages/community/info')
+    await expect(info.getByText('求一本好看的仙侠小说')).toBeVisible()
+    await expect(info.getByText(/同意.*你的看法/)).toBeVisible()
   })
 
   test('without a login the bell opens the login page', async ({ page }) => {
@@ -94,7 +98,7 @@ test.describe("the user's community pages", () => {
     await page.goto('/#/pages/my/son/posts/posts')
     const posts = pageOf(page, 'pages/my/son/posts/posts')
     await expect(posts.getByText('我的贴子')).toBeVisible()
-    await expect(posts.locator('[data-test="post-card"]')).toHaveCount(9)
+    await expect(posts.getByTestId('post-card')).toHaveCount(9)
     await posts.locator('.paged-list__footer').scrollIntoViewIfNeeded()
     await expect
       .poll(async () => (await standin.log('/files/v1/my/getPost')).map((e) => e.body))
@@ -104,7 +108,7 @@ test.describe("the user's community pages", () => {
         { page: 2, pageSize: 10, type: 0 },
       ])
     await expect(posts.getByText('暂无更多数据')).toBeVisible()
-    await expect(posts.locator('[data-test="post-card"]')).toHaveCount(9)
+    await expect(posts.getByTestId('post-card')).toHaveCount(9)
     await expect(posts.locator('.qx-error')).toHaveCount(0)
   })
 
@@ -117,7 +121,7 @@ test.describe("the user's community pages", () => {
     await callFiles(page, standin, token, 'v1/community/favoritesOrUnFavorites', { id: 3 })
     await page.goto('/#/pages/my/son/collect/collect')
     const favourites = pageOf(page, 'pages/my/son/collect/collect')
-    const cards = favourites.locator('[data-test="post-card"]')
+    const cards = favourites.getByTestId('post-card')
     await expect(cards).toHaveCount(2)
     await cards.filter({ hasText: '分享几个整理好的文件' }).getByRole('button', { name: '已收藏' }).click()
     await expect(cards).toHaveCount(1)

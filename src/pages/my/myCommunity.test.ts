@@ -273,7 +273,7 @@ describe('my posts and favourites', () => {
     await nextTick()
     return t
   }
-  const cards = (t: ReturnType<typeof mountPage>) => t.wrapper.findAll('[data-test="post-card"]')
+  const cards = (t: ReturnType<typeof mountPage>) => t.wrapper.findAll('[data-testid="post-card"]')
   const picture = (t: ReturnType<typeof mountPage>) => t.wrapper.find('.qx-error')
 
   it('asks for page 1 of 10 as the list is made; an empty list shows only the empty picture', async () => {
@@ -286,21 +286,21 @@ describe('my posts and favourites', () => {
   it('shows the liked and favourited marks the list sends; a like goes out as a toggle of the post', async () => {
     const t = await openList(Posts, 'pages/my/son/posts/posts', [postPage([4, 5], 1, [5], [4])])
     expect(picture(t).exists()).toBe(false)
-    expect(cards(t).map((card) => card.find('[data-test="post-favourite"]').text())).toEqual([
+    expect(cards(t).map((card) => card.find('[data-testid="post-favourite"]').text())).toEqual([
       '已收藏',
       '收藏',
     ])
     t.server.reply('community/likeOrUnLike', data(null))
-    await cards(t)[1]!.find('[data-test="post-like"]').trigger('click')
+    await cards(t)[1]!.find('[data-testid="post-like"]').trigger('click')
     await flush()
     expect(bodiesOf(t, 'community/likeOrUnLike')).toEqual([{ id: 5, type: 1 }])
-    expect(cards(t)[1]!.find('[data-test="post-like"]').text()).toBe('0')
+    expect(cards(t)[1]!.find('[data-testid="post-like"]').text()).toBe('0')
   })
 
   it('a refused like without a login opens the login page', async () => {
     const t = await openList(Posts, 'pages/my/son/posts/posts', [postPage([4], 1)])
     t.server.reply('community/likeOrUnLike', { body: { code: 403, msg: '请先登录', data: null } })
-    await cards(t)[0]!.find('[data-test="post-like"]').trigger('click')
+    await cards(t)[0]!.find('[data-testid="post-like"]').trigger('click')
     await flush()
     expect(t.log).toContain('push /pages/login/index')
   })
@@ -311,7 +311,7 @@ describe('my posts and favourites', () => {
     bus.on('refresh', refresh)
     t.server.reply('v1/community/favoritesOrUnFavorites', data(null))
     t.server.reply('v1/my/getFavorites', postPage([5], 1, [], [5]))
-    await cards(t)[0]!.find('[data-test="post-favourite"]').trigger('click')
+    await cards(t)[0]!.find('[data-testid="post-favourite"]').trigger('click')
     expect(refresh).toHaveBeenCalledTimes(1)
     bus.off('refresh', refresh)
     await flush()
