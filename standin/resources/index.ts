@@ -16,12 +16,14 @@ import discovery from './discovery/index.ts'
 import feedback from './feedback/index.ts'
 import fileSearch from './fileSearch/index.ts'
 import history from './history/index.ts'
+import invitations from './invitations/index.ts'
 import login from './login/index.ts'
 import novels from './novels/index.ts'
 import redPacket from './redPacket/index.ts'
 import reviews from './reviews/index.ts'
 import shelf from './shelf/index.ts'
 import uploads from './uploads/index.ts'
+import userIntegral from './userIntegral/index.ts'
 import users from './users/index.ts'
 
 export const resources = [
@@ -46,4 +48,6 @@ export const resources = [
   fileSearch,
   feedback,
   coins,
+  invitations,
+  userIntegral,
 ] as const

@@ -5,18 +5,11 @@
  */
 import { Hono } from 'hono'
 import * as v from 'valibot'
-import type { PageByFlag } from '../../../src/wire/paging.ts'
 import type { SignRecord, SignStatus } from '../../../src/wire/coins.ts'
 import { books } from '../../data/books.ts'
-import {
-  GET_LIKE,
-  fieldsOf,
-  loginOnly,
-  optionalUser,
-  type StandinContext,
-  type StandinEnv,
-} from '../../context.ts'
-import { ok, parseId, ReplyError, userError } from '../../envelope.ts'
+import { pageByFlag } from '../../paging.ts'
+import { GET_LIKE, loginOnly, optionalUser, type StandinEnv } from '../../context.ts'
+import { ok, ReplyError } from '../../envelope.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource, recordField } from '../../slice.ts'
 import { walletOf } from '../account/slice.ts'
@@ -35,17 +28,6 @@ import {
 
 /** The code of a second sign-in on one day. */
 export const ALREADY_SIGNED = 1301
-
-function pageOf<T>(items: readonly T[], c: StandinContext, defaultSize: number): PageByFlag<T> {
-  const fields = fieldsOf(c)
-  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
-  const pageSize = fields.pageSize === undefined ? defaultSize : parseId(fields.pageSize, 'pageSize')
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
-  return {
-    list: items.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    isLastPage: pageNo * pageSize >= items.length,
-  }
-}
 
 const content = new Hono<StandinEnv>()
 
@@ -83,15 +65,15 @@ content.on(GET_LIKE, '/novel/randomNovel', (c) => {
 })
 
 content.on(GET_LIKE, '/account/integral/page', loginOnly, (c) =>
-  c.json(ok(pageOf(accountOf(c.get('state'), c.get('user').id).coinLedger, c, 15))),
+  c.json(ok(pageByFlag(accountOf(c.get('state'), c.get('user').id).coinLedger, c, 15))),
 )
 
 content.on(GET_LIKE, '/account/cash/page', loginOnly, (c) =>
-  c.json(ok(pageOf(accountOf(c.get('state'), c.get('user').id).cashLedger, c, 15))),
+  c.json(ok(pageByFlag(accountOf(c.get('state'), c.get('user').id).cashLedger, c, 15))),
 )
 
 content.on(GET_LIKE, '/account/withdraw/page', loginOnly, (c) =>
-  c.json(ok(pageOf(accountOf(c.get('state'), c.get('user').id).withdrawals, c, 20))),
+  c.json(ok(pageByFlag(accountOf(c.get('state'), c.get('user').id).withdrawals, c, 20))),
 )
 
 const WithdrawBody = v.object({ cash: id('cash') }, '参数错误：cash')
@@ -123,7 +105,7 @@ content.on(GET_LIKE, '/tribute/total', loginOnly, (c) =>
 )
 
 content.on(GET_LIKE, '/tribute/page', loginOnly, (c) =>
-  c.json(ok(pageOf(accountOf(c.get('state'), c.get('user').id).tributes, c, 10))),
+  c.json(ok(pageByFlag(accountOf(c.get('state'), c.get('user').id).tributes, c, 10))),
 )
 
 content.post('/tribute', loginOnly, (c) => {

@@ -149,3 +149,8 @@ export function enterInvitationCode(state: State, user: StandinUser, value: unkn
 export function inviterOf(state: State, userId: number): number | undefined {
   return login.of(state).inviters.get(userId)
 }
+
+/** How many users entered this user's invitation code. */
+export function inviteeCount(state: State, userId: number): number {
+  return [...login.of(state).inviters.values()].filter((inviter) => inviter === userId).length
+}

@@ -1,0 +1,28 @@
+/** Slicing a resource's records into the servers' paged replies. */
+import type { PageByFlag, PageByLastPage } from '../src/wire/paging.ts'
+import { fieldsOf, type StandinContext } from './context.ts'
+import { parseId, userError } from './envelope.ts'
+
+/** A `PageByFlag` page asked for by `pageNo` and `pageSize` (at most 100). */
+export function pageByFlag<T>(items: readonly T[], c: StandinContext, defaultSize: number): PageByFlag<T> {
+  const fields = fieldsOf(c)
+  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
+  const pageSize = fields.pageSize === undefined ? defaultSize : parseId(fields.pageSize, 'pageSize')
+  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
+  return {
+    list: items.slice((pageNo - 1) * pageSize, pageNo * pageSize),
+    isLastPage: pageNo * pageSize >= items.length,
+  }
+}
+
+/** A `PageByLastPage` page asked for by `page` (from 1) in the JSON body; an empty list has one page. */
+export function pageByLastPage<T>(items: readonly T[], c: StandinContext, size: number): PageByLastPage<T> {
+  const asked = c.get('body').json.page
+  const page = asked === undefined ? 1 : parseId(asked, 'page')
+  if (page < 1) throw userError('参数错误：page')
+  return {
+    data: items.slice((page - 1) * size, page * size),
+    last_page: Math.max(1, Math.ceil(items.length / size)),
+    total: items.length,
+  }
+}
