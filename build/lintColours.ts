@@ -22,6 +22,7 @@ const DATA = [
   /^src\/components\/qx\/rankColours\.ts$/,
   // a canvas fill, which cannot read custom properties
   /^src\/platform\/ui\/images\.ts$/,
+  /^src\/platform\/qrCode\.ts$/,
   /\.(test|fixture)\.ts$/,
 ]
 
