@@ -7,6 +7,8 @@
  * and reopening a book at its stored page in each presentation beside its first page.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test'
+import { cacheReady } from '../e2e/cacheStore'
+import { untilPageTrue } from '../e2e/pollPage'
 import { atMost, below, median, phoneContext, timesBaseline, type BenchRow } from './lib'
 
 /** The sample book of three chapters; its third has 6,000 characters. */
@@ -42,16 +44,10 @@ export async function loggedInApp(browser: Browser, base: string, typeSize?: num
 
 /** Registers the book in the offline cache and waits until every chapter's text is stored. */
 export async function cacheBook(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    try {
-      return Boolean(window.__platform?.app)
-    } catch {
-      return false
-    }
-  })
-  await page.waitForTimeout(500)
+  await cacheReady(page)
   await page.evaluate((id) => window.__platform!.bus.emit('hc_book', { id }), BOOK)
-  await page.waitForFunction(
+  await untilPageTrue(
+    page,
     async (id) => {
       const rows = await window.__platform!.sqlite.select(
         'novel_info',
@@ -61,7 +57,7 @@ export async function cacheBook(page: Page): Promise<void> {
       return rows[0]?.n === 3
     },
     BOOK,
-    { timeout: 30_000, polling: 200 },
+    { timeoutMs: 30_000, intervalMs: 200, what: 'every chapter of the book was stored' },
   )
 }
 

@@ -1,5 +1,6 @@
 /** Reading the app's offline chapter cache from a test or a benchmark, through `window.__platform`. */
 import type { Page } from '@playwright/test'
+import { untilPageTrue } from './pollPage'
 
 async function tablesReady(): Promise<boolean> {
   try {
@@ -15,8 +16,9 @@ async function tablesReady(): Promise<boolean> {
 
 /** Waits until the App has been made and has set up both cache tables. */
 export async function cacheReady(page: Page, timeoutMs = 10_000): Promise<void> {
-  await page.waitForFunction(tablesReady, undefined, { timeout: timeoutMs, polling: 50 }).catch((error) => {
-    throw new Error('the offline cache tables were not set up in time', { cause: error })
+  await untilPageTrue(page, tablesReady, undefined, {
+    timeoutMs,
+    what: 'the offline cache tables were set up',
   })
 }
 
