@@ -123,19 +123,26 @@ export const overBudgetShare = (frames: number[], budgetMs: number): number =>
   frames.length ? (100 * frames.filter((ms) => ms > budgetMs).length) / frames.length : 0
 
 /**
- * Scrolls a list down 300 px a frame until it holds `count` rows and its end is shown
- * (rejects after 60 s).
+ * Scrolls the list down 300 px a frame until `count` rows are listed and its end is shown.
+ * As a finger's scroll does, what the list cannot take goes on to the scrolling box around
+ * it: a page a little taller than its screen shows the list's end only once it is scrolled too.
  */
 export async function scrollListToEnd(page: Page, list: string, row: string, count: number): Promise<void> {
   await page.evaluate(
     ({ list, row, count }) =>
       new Promise<void>((resolve, reject) => {
         const box = document.querySelector<HTMLElement>(list)!
+        let outer = box.parentElement
+        while (outer && !/auto|scroll/.test(getComputedStyle(outer).overflowY)) outer = outer.parentElement
+        const atEnd = (el: HTMLElement | null) => !el || el.scrollTop + el.clientHeight >= el.scrollHeight - 1
         const started = performance.now()
         const step = () => {
+          const before = box.scrollTop
           box.scrollTop += 300
+          const left = 300 - (box.scrollTop - before)
+          if (left > 0 && outer) outer.scrollTop += left
           const rows = box.querySelectorAll(row).length
-          if (rows >= count && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) return resolve()
+          if (rows >= count && atEnd(box) && atEnd(outer)) return resolve()
           if (performance.now() - started > 60_000) return reject(new Error(`only ${rows} rows after 60 s`))
           requestAnimationFrame(step)
         }
