@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
+import { pullDown } from './gestures'
 
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
@@ -30,20 +31,6 @@ async function longPress(page: Page, target: Locator, taken: Locator): Promise<v
   await page.mouse.down()
   await expect(taken).toBeVisible()
   await page.mouse.up()
-}
-
-/** The pull-down gesture of the shelf list, as touches. */
-async function pullDown(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 10
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('bookshelf', () => {

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { extractionCode, UPLOAD_ADDRESS, uploadCode } from '../standin/resources/cloud/slice'
+import { TOKEN_HEADER } from '../standin/context'
 import { expect, test } from './fixtures'
+import { pullDown } from './gestures'
 
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
 const row = (page: Page, name: string) => cloud(page).locator('.cloud__row', { hasText: name })
@@ -180,4 +182,25 @@ test('the latest shares list the public files; without a login a row opens the l
   await page.screenshot({ path: 'test-results/cloud-latest.png' })
   await latest.getByRole('button', { name: /长街夜话/ }).click()
   await expect(page.locator('[data-page="pages/login/index"]')).toBeVisible()
+})
+
+test('a pull on the latest shares loads them again from the first page', async ({ page, standin }) => {
+  await openCloud(page)
+  await cloud(page).getByRole('button', { name: '查看书友最新分享' }).click()
+  const latest = page.locator('[data-page="pages/cloud/share/share"]')
+  const names = latest.locator('.cloud-row__name')
+  await expect(names).toHaveText(['青石镇旧事.txt', '长街夜话.txt'])
+  // meanwhile the owner takes one of them off the public list
+  const owner = await standin.token(2)
+  const unshared = await page.request.post('/content/cloud/unshare', {
+    headers: { [TOKEN_HEADER]: owner },
+    data: { idList: ['23'] },
+  })
+  expect(((await unshared.json()) as { code: number }).code).toBe(200)
+  await standin.clearLog()
+
+  await pullDown(page, names.first())
+  await expect(names).toHaveText(['长街夜话.txt'])
+  const asked = await standin.log('/content/cloud/share/page')
+  expect(asked.map((entry) => entry.query)).toEqual([{ pageNo: '1', pageSize: '15' }])
 })
