@@ -11,6 +11,7 @@ import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
+import { whenIdle } from '@/platform/idle'
 import { storage } from '@/platform/storage'
 import { installAssets } from './appAssets'
 import { installedTable, overlayPrograms, pageComponents } from './pageLoaders'
@@ -23,14 +24,13 @@ import { startAppObject } from './platformApp'
  */
 const DURABLE_KEYS = ['reader_chapterId', 'reader_pageCurrent']
 
-/** Pages a cached book is read in: their code is fetched while the connection is there. */
-const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new', 'pages/reader/popup/advert']
+/** Pages a cached book is read in: their code (with their overlays') is fetched while the connection is there. */
+const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new']
+/** The reader's code waits at most this long after the first page for a quiet moment. */
+const WARM_UP_WAIT_MS = 1000
 
 function warmUpOfflinePages(): void {
-  const loaders = { ...pageComponents, ...overlayPrograms }
-  for (const path of OFFLINE_PAGES) {
-    loaders[path]?.().catch((error: unknown) => console.warn(`could not fetch ${path} ahead:`, error))
-  }
+  for (const path of OFFLINE_PAGES) void navigator.fetchCode(path)
 }
 
 export async function startApp(): Promise<void> {
@@ -48,6 +48,5 @@ export async function startApp(): Promise<void> {
   await navigator.launch()
   requestAnimationFrame(() => performance.mark('app:first-page'))
   void showSplashAdvert(settings.splashAdpid)
-  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 1000))
-  idle(warmUpOfflinePages)
+  whenIdle(warmUpOfflinePages, WARM_UP_WAIT_MS)
 }

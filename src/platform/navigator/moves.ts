@@ -26,6 +26,8 @@ export interface PageMoves {
   back(n?: number): Moved
   /** The pages on the stack, tab page first. */
   stack(): PageInfo[]
+  /** Fetches the page's code now, so that a later move to it makes it at once; false when it could not. */
+  fetchAhead(path: RoutePath): Promise<boolean>
 }
 
 /** The navigator calls the moves run on. */
@@ -35,6 +37,7 @@ export interface MoveTarget {
   switchTab(url: string): Promise<void>
   back(n?: number): Promise<void>
   pages(): PageInfo[]
+  fetchCode?(path: string): Promise<boolean>
 }
 
 /** The address of a route with its query ("/pages/reader/info?navid=7"), for the App's own moves. */
@@ -69,5 +72,6 @@ export function createMoves(target: MoveTarget): PageMoves {
     switchTab: (path, query) => settle(`switching to ${path}`, () => target.switchTab(routeUrl(path, query))),
     back: (n) => settle('going back', () => target.back(n)),
     stack: () => target.pages(),
+    fetchAhead: (path) => target.fetchCode?.(path) ?? Promise.resolve(false),
   }
 }

@@ -186,6 +186,19 @@ describe('moves', () => {
     expect(h.boxes('pages/a')).toHaveLength(1)
   })
 
+  it.each([
+    ['a page with its overlay', { 'popup/probe': { render: () => null } }, '/pages/o', true],
+    ['a page whose overlay has no code', {}, '/pages/o', false],
+    ['an unknown page', {}, '/pages/nowhere', false],
+  ])('fetchCode of %s makes nothing and answers %j', async (_, overlays, path, fetched) => {
+    const h = await start({ overlays })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(await h.navigator.fetchCode(path.slice(1))).toBe(fetched)
+    expect(h.log).toEqual([])
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.boxes('pages/o')).toHaveLength(0)
+  })
+
   it('a failing page loader rejects the move and leaves the navigator usable', async () => {
     const h = await start()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -85,6 +85,11 @@ export interface Navigator {
   back(n?: number): Promise<void>
   /** Creates and loads a page before it is first shown; a later push of the same address shows it. */
   preload(url: string): Promise<void>
+  /**
+   * Fetches the code of a page and of its overlays ahead of a move, so that the move makes
+   * the page at once; nothing is made. Answers false (logged) when a loader fails.
+   */
+  fetchCode(path: string): Promise<boolean>
   /** The stack, tab page first. */
   pages(): PageInfo[]
   /** Scroll container of the top page. */
@@ -135,6 +140,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     switchTab: (url) => api.switchTab(url),
     back: (n) => api.back(n),
     pages: () => api.pages(),
+    fetchCode: (path) => api.fetchCode(path),
   })
   let history: NavHistory | null = null
   let attached = false
@@ -196,14 +202,19 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     return target
   }
 
+  /** The page's component and its overlays' programs, in the route's order. */
+  function loadCode(route: PageRoute): Promise<Component[]> {
+    const { pages, overlays } = installed()
+    return Promise.all([
+      loadComponent(pages[route.path], `page ${route.path}`),
+      ...route.overlays.map((o) => loadComponent(overlays[o.program], `overlay program ${o.program}`)),
+    ])
+  }
+
   /** Mounts the page (hidden) with its overlays; no hook has run yet. */
   async function createEntry(target: Resolved): Promise<PageEntry> {
-    const { pages, overlays } = installed()
     if (!attached) throw new Error('navigator: the page host is not mounted')
-    const [component, ...programs] = await Promise.all([
-      loadComponent(pages[target.path], `page ${target.path}`),
-      ...target.route.overlays.map((o) => loadComponent(overlays[o.program], `overlay program ${o.program}`)),
-    ])
+    const [component, ...programs] = await loadCode(target.route)
     const hooks = createHookRegistry(target.path)
     const subscriptions = ownedSubscriptions(events)
     const view = reactive<PageView>({ visible: false, active: false, layer: 0, inputText: '' })
@@ -563,6 +574,17 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
         preloaded.set(target.url, entry)
         entry.scope.hooks.call('load', entry.query)
       })
+    },
+    async fetchCode(path) {
+      const route = installed().table.pages.find((page) => page.path === path)
+      try {
+        if (!route) throw new Error(`unknown page "${path}"`)
+        await loadCode(route)
+        return true
+      } catch (error) {
+        console.warn(`navigator: could not fetch the code of ${path} ahead:`, error)
+        return false
+      }
     },
     pages: () => stack.map((entry) => ({ path: entry.route.path, query: entry.query })),
     topScrollElement: () => top()?.scroller ?? null,

@@ -5,6 +5,7 @@
  * never below the pages found; once it ends the reader measures again.
  */
 import { computed, onBeforeUnmount, watch, type CSSProperties, type Ref } from 'vue'
+import { whenIdle } from '@/platform/idle'
 import {
   ChapterBlocks,
   createPaginator,
@@ -17,6 +18,8 @@ import type { ChapterReader } from './useChapterReader'
 
 /** Pages laid out on each side of the one shown: a swipe shows one neighbour, the slide's end the next. */
 const AROUND = 2
+/** A slice of the pagination waits at most this long for a quiet moment. */
+const SLICE_WAIT_MS = 100
 
 export interface WindowedPagesOptions {
   reader: ChapterReader
@@ -28,15 +31,6 @@ export interface WindowedPagesOptions {
   shown: Ref<HTMLElement | undefined>
   /** The hidden box of the same geometry and type that the pagination lays out in. */
   measure: Ref<HTMLElement | undefined>
-}
-
-const whenIdle = (fn: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(fn, { timeout: 100 })
-    return () => cancelIdleCallback(handle)
-  }
-  const handle = setTimeout(fn, 0)
-  return () => clearTimeout(handle)
 }
 
 export function useWindowedPages(options: WindowedPagesOptions) {
@@ -76,7 +70,7 @@ export function useWindowedPages(options: WindowedPagesOptions) {
       if (!run) return
       if (run.paginator.step()) paginateLater()
       else options.reader.remeasure()
-    })
+    }, SLICE_WAIT_MS)
   }
 
   watch(
