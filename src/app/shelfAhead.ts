@@ -6,6 +6,7 @@
  */
 import type { App } from './app'
 import type { RequestOutcome } from './request'
+import { createRequestAhead } from './requestAhead'
 
 export const SHELF_PATH = '/novel/shelf'
 /** A reply older than this is not taken over: the shelf was not the first page. */
@@ -13,18 +14,15 @@ export const SHELF_AHEAD_MS = 5000
 
 type ShelfApp = Pick<App, 'get' | 'get_token' | 'globalData'>
 
-let ahead: { token: string; at: number; outcome: Promise<RequestOutcome<unknown>> } | null = null
+const ahead = createRequestAhead(SHELF_AHEAD_MS)
 
 export function sendShelfAhead(app: ShelfApp): void {
   const token = app.get_token()
   if (!app.globalData.isConnected || !token) return
-  ahead = { token, at: performance.now(), outcome: app.get(SHELF_PATH).outcome }
+  ahead.send(token, app.get(SHELF_PATH).outcome)
 }
 
 /** The request sent ahead, once: for the token it was sent with, within `SHELF_AHEAD_MS` of the start; else null. */
 export function takeShelfAhead<T>(token: string): Promise<RequestOutcome<T>> | null {
-  const sent = ahead
-  ahead = null
-  if (!sent || sent.token !== token || performance.now() - sent.at > SHELF_AHEAD_MS) return null
-  return sent.outcome as Promise<RequestOutcome<T>>
+  return ahead.take<T>(token)
 }
