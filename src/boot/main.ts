@@ -1,3 +1,4 @@
+import '@/platform/sqlite/start'
 import '@/styles/tokens.css'
 import './testHooks'
 import { startApp } from './entry'

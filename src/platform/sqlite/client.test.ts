@@ -51,12 +51,23 @@ describe('sqlite client', () => {
     expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)).toHaveLength(1)
   })
 
-  it('marks the time from the first call to its reply apart from the worker start', async () => {
+  it('starts the worker ahead when warmed, once, and marks the first call apart from the start', async () => {
+    performance.clearMeasures(FIRST_REPLY_MEASURE)
     performance.clearMeasures(FIRST_CALL_MEASURE)
-    const client = createSqliteClient(workerLikePort)
+    const ports: ReturnType<typeof workerLikePort>[] = []
+    const client = createSqliteClient(() => {
+      ports.push(workerLikePort())
+      return ports[0]
+    })
+    client.warm?.()
+    client.warm?.()
+    expect(ports).toHaveLength(1)
+    expect(ports[0].sent).toEqual([])
     await client.open('novel')
     await client.open('novel_info')
+    expect(ports).toHaveLength(1)
     expect(performance.getEntriesByName(FIRST_CALL_MEASURE)).toHaveLength(1)
+    expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)).toHaveLength(1)
   })
 
   it('runs statements with bound values and gives rows as objects, each database apart', async () => {

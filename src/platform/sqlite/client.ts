@@ -90,5 +90,8 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
     async batch(name, statements) {
       await send(name, { op: 'batch', statements })
     },
+    warm() {
+      if (!broken) started()
+    },
   }
 }

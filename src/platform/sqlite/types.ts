@@ -17,6 +17,8 @@ export interface SqliteClient {
   select(name: string, sql: string, params?: SqlValue[]): Promise<SqlRow[]>
   /** Runs the statements in one transaction; all or nothing. */
   batch(name: string, statements: SqlStatement[]): Promise<void>
+  /** Starts the engine loading now, ahead of the first call; the files are taken on the first call. */
+  warm?(): void
 }
 
 export function databaseFile(name: string): string {

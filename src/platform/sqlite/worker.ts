@@ -53,8 +53,16 @@ async function holdStore(): Promise<void> {
   }
 }
 
+/**
+ * The engine (fetching and compiling the WebAssembly) loads as the worker starts; the
+ * store's lock and files are taken only with the first request, as the page asks for
+ * them, never while the previous page's worker of a reload may still hold them.
+ */
+const loaded = sqlite3InitModule()
+loaded.catch(() => {}) // reported by the first request
+
 async function createEngine(): Promise<SqlEngine> {
-  const [sqlite3] = await Promise.all([sqlite3InitModule(), holdStore()])
+  const [sqlite3] = await Promise.all([loaded, holdStore()])
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
@@ -67,7 +75,7 @@ async function createEngine(): Promise<SqlEngine> {
   }
 }
 
-const engine = createEngine()
+let engine: Promise<SqlEngine> | undefined
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
   postMessage(reply: SqlReply): void
@@ -75,7 +83,7 @@ const scope = self as unknown as {
 
 async function answer(req: SqlRequest): Promise<void> {
   scope.postMessage(
-    await engine.then(
+    await (engine ??= createEngine()).then(
       (e) => handleRequest(e, req),
       (error) => failedReply(req.id, error),
     ),
