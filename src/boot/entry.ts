@@ -37,6 +37,8 @@ export async function startApp(): Promise<void> {
   void storage.keepDurable(DURABLE_KEYS)
   installAssets()
   navigator.install({ table: installedTable, pages: pageComponents, overlays: overlayPrograms })
+  // The entry tab's code (with its overlays') loads while the app is made and mounted.
+  void navigator.fetchCode(installedTable.app.entryPage)
   const app = createApp(AppShell)
   registerViewGlobals(app)
   registerSharedComponents(app)
