@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flush } from '@/app/app.fixture'
+import { mountPage } from '@/pages/mountPage.fixture'
+import Results from './index.vue'
+
+const PATH = 'pages/search/index/index'
+const books = { code: 200, msg: 'success', data: { data: [{ id: 1, title: '纪元' }], total: 1 } }
+
+let mounted: ReturnType<typeof mountPage> | undefined
+afterEach(() => mounted?.unmount())
+
+async function openResults() {
+  const page = (mounted = mountPage(Results, {
+    path: PATH,
+    query: { searchVal: '纪元' },
+    replies: { '/hot': [{ body: books }] },
+  }))
+  // the engines' pages are not loaded under test
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  await page.open()
+  const engines = () => page.wrapper.findAll('[data-engine]').length
+  return { page, engines }
+}
+
+describe('the engine views of the results', () => {
+  it('come once the first page of books is drawn, go on every hide and come back on the next show', async () => {
+    const { page, engines } = await openResults()
+    expect(page.wrapper.findAll('.results__row')).toHaveLength(1)
+    await vi.waitFor(() => expect(engines()).toBe(3))
+    expect(page.wrapper.find('[data-engine="sm"] iframe').attributes('src')).toContain(
+      encodeURIComponent('纪元'),
+    )
+    page.hooks.call('hide')
+    await flush()
+    expect(engines()).toBe(0)
+    page.hooks.call('show')
+    await vi.waitFor(() => expect(engines()).toBe(3))
+  })
+
+  it('shown on an engine tab, are made at once', async () => {
+    const { page, engines } = await openResults()
+    await page.button('神马搜索')!.trigger('click')
+    expect(engines()).toBe(3)
+    page.hooks.call('hide')
+    await flush()
+    page.hooks.call('show')
+    await flush()
+    expect(engines()).toBe(3)
+  })
+})
