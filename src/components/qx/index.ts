@@ -17,6 +17,7 @@ import MenuPanel from './MenuPanel.vue'
 import Stepper from './Stepper.vue'
 import QxImglist from './qxImglist.vue'
 import QxDj from './qxDj.vue'
+import QxTabs from './qxTabs.vue'
 
 export {
   PagedList,
@@ -32,8 +33,10 @@ export {
   Stepper,
   QxImglist,
   QxDj,
+  QxTabs,
 }
 export type { BookReview, BookRow, ImageMode } from './types'
+export type { TabId, TabItem } from './qxTabs.vue'
 export type { EmptyStateOptions, PageRequest } from '@/platform/controls/pager'
 export type { IconName } from '@/platform/controls/iconShapes'
 
@@ -50,5 +53,6 @@ declare module 'vue' {
     QxExtendBookself: typeof Stepper
     QxImglist: typeof QxImglist
     QxDj: typeof QxDj
+    QxTabs: typeof QxTabs
   }
 }

@@ -27,6 +27,7 @@ const lazy: Record<string, () => Promise<Component>> = {
   'qx-imglist': () => import('./qxImglist.vue'),
   'qx-dj': () => import('./qxDj.vue'),
   'qx-sidebar': () => import('./qxSidebar.vue'),
+  'qx-tabs': () => import('./qxTabs.vue'),
 }
 
 export function registerSharedComponents(app: App): void {

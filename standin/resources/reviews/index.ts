@@ -35,7 +35,7 @@ function toWire(state: State, review: StoredReview, viewerId: number | undefined
   }
 }
 
-function pageOf(items: StoredReview[], fields: Record<string, unknown>) {
+function pageOf<T>(items: T[], fields: Record<string, unknown>) {
   const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
   const pageSize = fields.pageSize === undefined ? 10 : parseId(fields.pageSize, 'pageSize')
   if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
@@ -49,7 +49,76 @@ function reviewOf(state: State, value: string): StoredReview {
   return review
 }
 
+/** A reply as the user's reply lists carry it: the reply at the head, the review it answers below. */
+function toReplyWire(reply: StoredReview, review: StoredReview): BookReview {
+  return {
+    id: reply.id,
+    gender: reply.gender,
+    headImg: reply.avatar,
+    replaied: reply.username,
+    repliedContent: reply.content,
+    repliedCommentTime: reply.createTime,
+    replier: review.username,
+    replierContent: review.content,
+  }
+}
+
+const newestFirst = (a: StoredReview, b: StoredReview) => b.createTime - a.createTime
+
+/** The `status` filter of the user's reviews: "" (or none) for every state. */
+function statusFilter(value: unknown): number | null {
+  if (value === undefined || value === '') return null
+  const status = String(value)
+  if (status !== '0' && status !== '1' && status !== '-1') throw userError('参数错误：status')
+  return Number(status)
+}
+
+/** The replies that `keep` takes (with the review each answers), newest first, in the reply form. */
+function replyPage(
+  state: State,
+  fields: Record<string, unknown>,
+  keep: (reply: StoredReview, review: StoredReview) => boolean,
+): PageByTotal<BookReview> {
+  const all = allReviews(state)
+  const reviewOfReply = new Map(all.filter((r) => r.parentId === 0).map((r) => [r.id, r]))
+  const pairs = all
+    .filter((r) => r.parentId !== 0 && visible(r))
+    .flatMap((reply) => {
+      const review = reviewOfReply.get(reply.parentId)
+      return review && keep(reply, review) ? [{ reply, review }] : []
+    })
+    .sort((a, b) => newestFirst(a.reply, b.reply))
+  const { items, total } = pageOf(pairs, fields)
+  return { data: items.map(({ reply, review }) => toReplyWire(reply, review)), total }
+}
+
 const content = new Hono<StandinEnv>()
+
+// The user's own lists come before "/comment/:id", which would take "user" for an id.
+content.on(GET_LIKE, '/comment/user', loginOnly, (c) => {
+  const state = c.get('state')
+  const fields = fieldsOf(c)
+  const status = statusFilter(fields.status)
+  const userId = c.get('user').id
+  const mine = allReviews(state)
+    .filter((r) => r.parentId === 0 && r.userId === userId && (status === null || r.status === status))
+    .sort(newestFirst)
+  const { items, total } = pageOf(mine, fields)
+  const page: PageByTotal<BookReview> = { data: items.map((r) => toWire(state, r, userId)), total }
+  return c.json(ok(page))
+})
+
+content.on(GET_LIKE, '/comment/i/reply', loginOnly, (c) => {
+  const userId = c.get('user').id
+  return c.json(ok(replyPage(c.get('state'), fieldsOf(c), (reply) => reply.userId === userId)))
+})
+
+content.on(GET_LIKE, '/comment/reply/me', loginOnly, (c) => {
+  const userId = c.get('user').id
+  const toMe = (reply: StoredReview, review: StoredReview) =>
+    review.userId === userId && reply.userId !== userId
+  return c.json(ok(replyPage(c.get('state'), fieldsOf(c), toMe)))
+})
 
 content.on(GET_LIKE, '/comment/novel/:novelId/:order', (c) => {
   const state = c.get('state')

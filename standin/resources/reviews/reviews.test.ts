@@ -98,3 +98,80 @@ describe('writing', () => {
     expect(await likesOf()).toMatchObject({ liked: false, likeNum: 0 })
   })
 })
+
+describe("the user's reviews and replies", () => {
+  const own = (status: string, token = TOKEN, pageSize = 10) =>
+    server().call<PageByTotal<BookReview>>(
+      `/content/comment/user?pageNo=1&pageSize=${pageSize}&status=${status}`,
+      {
+        token,
+      },
+    )
+
+  it.each([
+    ['', [1, 0, 1, -1, 1, 0, 1]],
+    ['0', [0, 0]],
+    ['1', [1, 1, 1, 1]],
+    ['-1', [-1]],
+  ])('status %j lists the states %j, newest first', async (status, states) => {
+    const reply = await own(status)
+    expect(reply.code).toBe(200)
+    expect(reply.data.data.map((r) => r.status)).toEqual(states)
+    expect(reply.data.total).toBe(states.length)
+    const times = reply.data.data.map((r) => Number(r.createTime))
+    expect(times).toEqual([...times].sort((a, b) => b - a))
+  })
+
+  it('pages by the size asked for and refuses an unknown state', async () => {
+    const first = await own('', TOKEN, 5)
+    expect([first.data.data.length, first.data.total]).toEqual([5, 7])
+    expect((await own('2')).code).toBe(500)
+  })
+
+  it("lists only the caller's reviews: another user has none", async () => {
+    const reply = await own('', 'test-token-3')
+    expect(reply.data).toEqual({ data: [], total: 0 })
+  })
+
+  it.each(['/content/comment/user?status=', '/content/comment/i/reply', '/content/comment/reply/me'])(
+    '%s refuses a missing (403) and an unknown (401) login',
+    async (path) => {
+      const { call } = server()
+      expect((await call(path)).code).toBe(403)
+      expect((await call(path, { token: 'tk-unknown' })).code).toBe(401)
+    },
+  )
+
+  it("lists the user's replies with the review each answers", async () => {
+    const { call } = server()
+    const mine = await call<PageByTotal<BookReview>>('/content/comment/i/reply?pageNo=1&pageSize=5', {
+      token: TOKEN,
+    })
+    expect(mine.data.total).toBe(6)
+    expect(mine.data.data).toHaveLength(5)
+    expect(mine.data.data[0]).toMatchObject({
+      replaied: '书友旧名',
+      repliedContent: expect.stringMatching(/^回复第6条/),
+      replier: '墨香书客',
+      replierContent: '配角比主角还出彩',
+    })
+  })
+
+  it("lists the replies others wrote to the user, a new one first, never the user's own", async () => {
+    const { call } = server()
+    const toMe = () =>
+      call<PageByTotal<BookReview>>('/content/comment/reply/me?pageNo=1&pageSize=10', { token: TOKEN })
+    expect((await toMe()).data.total).toBe(4)
+    await call('/content/comment/post', {
+      token: 'test-token-3',
+      json: { content: '写得真好', parentId: 9003 },
+    })
+    await call('/content/comment/post', { token: TOKEN, json: { content: '自己顶一下', parentId: 9003 } })
+    const after = (await toMe()).data
+    expect(after.total).toBe(5)
+    expect(after.data[0]).toMatchObject({
+      repliedContent: '写得真好',
+      replierContent: expect.stringContaining('我的第3条'),
+    })
+  })
+})

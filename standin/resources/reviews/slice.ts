@@ -79,7 +79,74 @@ function seedReviews(): StoredReview[] {
   return reviews
 }
 
-export const reviews = defineSlice('reviews', seedReviews)
+/** The user whose own reviews and replies are seeded. */
+export const REVIEWING_USER = 1
+/** States of user 1's reviews on books 8 to 14, in that order (newest first). */
+export const SEEDED_OWN_STATES: readonly ReviewStatus[] = [1, 0, 1, -1, 1, 0, 1]
+
+/**
+ * User 1's side: seven reviews of every state, written under an earlier name; replies
+ * others wrote to the passed ones (one by user 2), and six replies user 1 wrote to user 2's
+ * reviews of book 15.
+ */
+function seedOwnReviews(): StoredReview[] {
+  const start = SAMPLE_NOW - 2 * HOUR
+  const own = { userId: REVIEWING_USER, username: '书友旧名', gender: 1, avatar: '', likedBy: [] }
+  const list: StoredReview[] = SEEDED_OWN_STATES.map((status, i) => ({
+    ...own,
+    id: 9001 + i,
+    novelId: 8 + i,
+    parentId: 0,
+    content: `${lines[i % lines.length]}（我的第${i + 1}条）`,
+    score: 5 - (i % 3),
+    createTime: start - i * HOUR,
+    status,
+  }))
+  const reader = { userId: 0, gender: 2, avatar: '', score: 0, status: 1 as const, likedBy: [] }
+  const toMe: [parent: number, writer: Partial<StoredReview> & { username: string }, text: string][] = [
+    [9001, { username: '林晚' }, '同感，结尾太好哭了'],
+    [9001, { userId: 2, username: '墨香书客', gender: 1 }, '推荐得好，已加书架'],
+    [9003, { username: '周若' }, '第二卷确实更精彩'],
+    [9005, { username: '陈默', gender: 1 }, '作者更新好慢啊'],
+  ]
+  toMe.forEach(([parentId, writer, content], i) => {
+    const parent = list.find((r) => r.id === parentId)!
+    list.push({
+      ...reader,
+      ...writer,
+      id: 9101 + i,
+      novelId: parent.novelId,
+      parentId,
+      content,
+      createTime: start + (i + 1) * 60_000,
+    })
+  })
+  const theirs = { userId: 2, username: '墨香书客', gender: 1, avatar: '', status: 1 as const, likedBy: [] }
+  for (const [i, content] of ['开篇就抓人', '配角比主角还出彩'].entries())
+    list.push({
+      ...theirs,
+      id: 9201 + i,
+      novelId: 15,
+      parentId: 0,
+      content,
+      score: 4,
+      createTime: start - (10 + i) * HOUR,
+    })
+  for (let i = 0; i < 6; i += 1)
+    list.push({
+      ...own,
+      id: 9301 + i,
+      novelId: 15,
+      parentId: 9201 + (i % 2),
+      content: `回复第${i + 1}条：${lines[i]}`,
+      score: 0,
+      createTime: start - (9 - i) * HOUR,
+      status: 1,
+    })
+  return list
+}
+
+export const reviews = defineSlice('reviews', (): StoredReview[] => [...seedReviews(), ...seedOwnReviews()])
 
 export const allReviews = (state: State): StoredReview[] => reviews.of(state)
 
