@@ -18,6 +18,7 @@ import Stepper from './Stepper.vue'
 import QxImglist from './qxImglist.vue'
 import QxDj from './qxDj.vue'
 import QxTabs from './qxTabs.vue'
+import SearchButton from './SearchButton.vue'
 
 export {
   PagedList,
@@ -34,6 +35,7 @@ export {
   QxImglist,
   QxDj,
   QxTabs,
+  SearchButton,
 }
 export type { BookReview, BookRow, ImageMode } from './types'
 export type { TabId, TabItem } from './qxTabs.vue'
