@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test'
+import { openFromMy, openLoggedIn } from './appStart'
 import { expect, test, type StandinClient } from './fixtures'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key)
-
-async function prepare(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('agree', 'true'))
-}
 
 /** A PNG picture of the given size, drawn by the browser. */
 async function picture(page: Page, width: number, height: number): Promise<Buffer> {
@@ -27,14 +24,6 @@ async function picture(page: Page, width: number, height: number): Promise<Buffe
   return Buffer.from(data, 'base64')
 }
 
-async function openFromMy(page: Page, row: string): Promise<void> {
-  await page.goto('/#/pages/my/index')
-  await page
-    .locator('.nav-page[data-page="pages/my/index"]')
-    .getByRole('button', { name: new RegExp(row) })
-    .click()
-}
-
 async function captchaText(page: Page, standin: StandinClient): Promise<string> {
   const src = await topPage(page).getByRole('img', { name: '图形验证码' }).getAttribute('src')
   const id = /\/user\/verify\/(\d+)$/.exec(src ?? '')?.[1]
@@ -49,9 +38,7 @@ test.describe('settings', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await openFromMy(page, '设置')
+    await openFromMy(page, /设置/, standin)
     await expect(page).toHaveURL(/#\/pages\/my\/son\/setup\/setup$/)
     await expect(stored(page, 'userAccountInfo')).resolves.not.toBeNull()
     await topPage(page).getByRole('button', { name: '退出登录' }).click()
@@ -70,14 +57,12 @@ test.describe('settings', () => {
   })
 
   test('the cache size is measured and cleared, the rest of the storage kept', async ({ page, standin }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
+    await openLoggedIn(page, standin, '/#/pages/my/index')
     await page.evaluate(async () => {
       const cache = await caches.open('pictures')
       await cache.put('/x', new Response('x'.repeat(1536)))
     })
-    await openFromMy(page, '设置')
+    await openFromMy(page, /设置/)
     const size = topPage(page).getByTestId('cache-size')
     await expect(size).toHaveText('1.50kb')
     await topPage(page)
@@ -94,9 +79,7 @@ test.describe('settings', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await openFromMy(page, '设置')
+    await openFromMy(page, /设置/, standin)
     await topPage(page)
       .getByRole('button', { name: /帐号安全/ })
       .click()
@@ -126,9 +109,7 @@ test.describe('settings', () => {
 
 test.describe('profile editing', () => {
   test('the nickname and the gender change and stay', async ({ page, standin }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
+    await openLoggedIn(page, standin, '/#/pages/my/index')
     await page.getByRole('button', { name: '编辑资料' }).click()
     await expect(page).toHaveURL(/editing\/editing$/)
 
@@ -163,9 +144,7 @@ test.describe('profile editing', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
+    await openLoggedIn(page, standin, '/#/pages/my/index')
     await page.getByRole('button', { name: '编辑资料' }).click()
     const file = await picture(page, 800, 600)
     const chooser = page.waitForEvent('filechooser')

@@ -1,25 +1,16 @@
 import type { Page } from '@playwright/test'
+import { openFromMy, openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const card = (page: Page) => page.locator('[data-page="pages/index/index"] .sign-in-card')
-
-/** Settings in place before the app's scripts run: quick adverts, the consent given. */
-async function prepare(page: Page, adverts: Record<string, unknown> = {}) {
-  await page.addInitScript((adverts) => {
-    window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, videoSeconds: 1, ...adverts } }
-    localStorage.setItem('agree', 'true')
-  }, adverts)
-}
 
 test.describe('sign-in', () => {
   test('sign in from the bookshelf card: the page opens with the coins and the overlay, a watched video grants more', async ({
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/')
+    await openLoggedIn(page, standin, '/')
     await expect(card(page)).toContainText('今日签到')
     // day 4 of the cycle gives 16 coins
     await expect(card(page).locator('.sign-in-card__days')).toHaveText('16')
@@ -53,9 +44,7 @@ test.describe('sign-in', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/')
+    await openLoggedIn(page, standin, '/')
     await expect(card(page).getByRole('button', { name: '签到' })).toBeVisible()
     await standin.records({ coinAccounts: { 1: { signedToday: true } } })
     await card(page).getByRole('button', { name: '签到' }).click()
@@ -65,7 +54,7 @@ test.describe('sign-in', () => {
   })
 
   test('logged out, the card offers the first sign-in and leads to the login', async ({ page }) => {
-    await prepare(page)
+    await prepareApp(page)
     await page.goto('/')
     await expect(card(page)).toContainText('首次签到')
     await expect(card(page).locator('.sign-in-card__days')).toHaveText('10')
@@ -79,12 +68,7 @@ test.describe('earnings and withdrawal', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
-    await topPage(page)
-      .getByRole('button', { name: /我的金币/ })
-      .click()
+    await openFromMy(page, /我的金币/, standin)
     const earnings = topPage(page)
     await expect(earnings.getByTestId('earnings-figure')).toHaveText('1288')
     await expect(earnings).toContainText('约0.13元')
@@ -130,9 +114,7 @@ test.describe('earnings and withdrawal', () => {
   })
 
   test('the earnings page pages its ledger at the page end', async ({ page, standin }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/son/gold-earnings/index')
+    await openLoggedIn(page, standin, '/#/pages/my/son/gold-earnings/index')
     const earnings = topPage(page)
     await expect(earnings.locator('.earnings__entry')).toHaveCount(15)
     await expect(earnings.locator('.page-end-footer')).toHaveText('加载中...')
@@ -148,12 +130,7 @@ test.describe('earnings and withdrawal', () => {
 
 test.describe('tribute', () => {
   test('collect the tribute from the user centre after a watched video', async ({ page, standin }) => {
-    await prepare(page)
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
-    await topPage(page)
-      .getByRole('button', { name: /领取进贡/ })
-      .click()
+    await openFromMy(page, /领取进贡/, standin)
     const tribute = topPage(page)
     await expect(tribute.getByTestId('tribute-total')).toHaveText('120')
     await expect(tribute.locator('tbody tr')).toHaveCount(2)

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { prepareApp } from './appStart'
 import { expect, test } from './fixtures'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
@@ -15,7 +16,7 @@ async function openFromUserCentre(page: Page, nickname: string): Promise<void> {
 test.describe("the user's reviews", () => {
   let nickname = ''
   test.beforeEach(async ({ page, standin }) => {
-    await page.addInitScript(() => localStorage.setItem('agree', 'true'))
+    await prepareApp(page)
     await standin.loginAs(1)
     nickname = (await standin.records()).users.find((u) => u.id === 1)!.nickname
   })

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test'
+import { openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
 
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
 
-async function prepare(page: Page, adverts: Record<string, unknown> = {}): Promise<void> {
-  await page.addInitScript((adverts) => {
-    window.__APP_SETTINGS__ = { adverts: { fillDelayMs: 0, videoSeconds: 1, ...adverts } }
-    localStorage.setItem('agree', 'true')
-  }, adverts)
-}
-
 test.describe('the user centre', () => {
   test('logged out it offers the login, blanks the figures and guards its controls', async ({ page }) => {
-    await prepare(page)
+    await prepareApp(page)
     await page.goto('/#/pages/my/index')
     const my = myTab(page)
     await expect(my.getByText('点击登录')).toBeVisible()
@@ -27,10 +21,8 @@ test.describe('the user centre', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
     await standin.records({ wallets: { 1: { integral: 1288, cash: 234 } } })
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
+    await openLoggedIn(page, standin, '/#/pages/my/index')
     const my = myTab(page)
     const [user] = (await standin.records()).users.filter((u) => u.id === 1)
     await expect(my.getByText(user.nickname, { exact: true }).first()).toBeVisible()
@@ -51,7 +43,7 @@ test.describe('the user centre', () => {
     page,
     standin,
   }) => {
-    await prepare(page)
+    await prepareApp(page)
     await standin.records({ announcements: ['新书 50% 折扣 & 更多?#'] })
     await page.goto('/#/pages/my/index')
     await myTab(page).getByRole('button', { name: '新书 50% 折扣 & 更多?#' }).click()
@@ -71,10 +63,8 @@ test.describe('the user centre', () => {
     page,
     standin,
   }) => {
-    await prepare(page, { mode: 'skipped', videoSeconds: 2 })
     await standin.records({ wallets: { 1: { integral: 100, todayVideoTaskTimes: 1 } } })
-    await standin.loginAs(1)
-    await page.goto('/#/pages/my/index')
+    await openLoggedIn(page, standin, '/#/pages/my/index', { adverts: { mode: 'skipped', videoSeconds: 2 } })
     const my = myTab(page)
     const video = page.getByRole('dialog', { name: '视频广告' })
     await expect(my.getByTestId('coins')).toHaveText('100金币')
