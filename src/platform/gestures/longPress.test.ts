@@ -45,4 +45,24 @@ describe('long press', () => {
     press.cancel()
     expect(press.swallowClick()).toBe(false)
   })
+
+  it.each(['pointerup', 'pointercancel', 'pointerleave'] as const)(
+    'an element bound through its listeners fires on a held press, and %s before the time fires nothing',
+    (end) => {
+      const fired = vi.fn()
+      const on = createLongPress<string>(fired).listeners('book')
+      const pointer = (x: number) => at(x) as PointerEvent
+      on.pointerdown(pointer(0))
+      on.pointermove(pointer(4))
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      expect(fired).toHaveBeenCalledWith('book')
+      on.pointerdown(pointer(0))
+      on[end]()
+      vi.advanceTimersByTime(LONG_PRESS_MS)
+      expect(fired).toHaveBeenCalledTimes(1)
+      const menu = { preventDefault: vi.fn() } as unknown as Event
+      on.contextmenu(menu)
+      expect(menu.preventDefault).toHaveBeenCalled()
+    },
+  )
 })

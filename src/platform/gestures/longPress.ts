@@ -14,6 +14,17 @@ export interface LongPress<T> {
   cancel(): void
   /** Answers true (once) for the click that follows a long press: the caller drops it. */
   swallowClick(): boolean
+  /** The element's listeners for a press on `target`, for `v-on`; the context menu is kept shut. */
+  listeners(target: T): PressListeners
+}
+
+export interface PressListeners {
+  pointerdown(event: PointerEvent): void
+  pointermove(event: PointerEvent): void
+  pointerup(): void
+  pointercancel(): void
+  pointerleave(): void
+  contextmenu(event: Event): void
 }
 
 export function createLongPress<T>(onLongPress: (target: T) => void, delay = LONG_PRESS_MS): LongPress<T> {
@@ -26,7 +37,7 @@ export function createLongPress<T>(onLongPress: (target: T) => void, delay = LON
     timer = undefined
   }
 
-  return {
+  const press: LongPress<T> = {
     down(target, event) {
       clear()
       fired = false
@@ -46,5 +57,14 @@ export function createLongPress<T>(onLongPress: (target: T) => void, delay = LON
       fired = false
       return swallow
     },
+    listeners: (target) => ({
+      pointerdown: (event) => press.down(target, event),
+      pointermove: (event) => press.move(event),
+      pointerup: clear,
+      pointercancel: clear,
+      pointerleave: clear,
+      contextmenu: (event) => event.preventDefault(),
+    }),
   }
+  return press
 }
