@@ -45,3 +45,44 @@ export interface LatestShare {
 }
 
 export type LatestSharesReply = PageByNext<LatestShare>
+
+/** The details of a shared or own file ("cloud/info"). */
+export interface CloudFileInfo {
+  /** The entry's id. */
+  id: number
+  /** The stored file behind the entry: downloads, part lists and the reader use it. */
+  cloud_file_id: number
+  name: string
+  create_time: string
+  /** Bytes. */
+  size: number
+  /** The uploader's nickname; empty for the administrators' files. */
+  username: string
+  /** 1 when the caller holds the stored file in the own space already. */
+  is_exist: number
+}
+
+/** A file found by "search/keyword". */
+export interface FileSearchHit {
+  /** The shared entry's id. */
+  id: number
+  /** Its owner. */
+  uid: number
+  name: string
+  /** Bytes. */
+  size: number
+  username: string
+}
+
+/** A download job of the download list ("download/index"). */
+export interface DownloadJob {
+  id: number
+  name: string
+  create_time: string
+  /** 0 pending, 1 done, -1 failed. */
+  status: number
+  /** The full address of the file. */
+  path: string
+  /** The stored file: key of the part list and of the reader. */
+  cloud_file_id: number
+}

@@ -23,20 +23,30 @@ export interface CloudFileSample {
   id: number
   name: string
   partCount: number
+  /** The least and most paragraphs of a part. */
+  paragraphs?: readonly [number, number]
 }
 
-/** File 1 is the three-part file of the tests. */
+/**
+ * File 1 is the three-part file of the tests; file 2 is a download of a few hundred
+ * kilobytes; file 4 (about 5 MB, in no seeded space) is the benchmark's download.
+ */
 export const CLOUD_FILES: readonly CloudFileSample[] = [
   { id: 1, name: '青石镇旧事.txt', partCount: 3 },
-  { id: 2, name: '长街夜话.txt', partCount: 12 },
+  { id: 2, name: '长街夜话.txt', partCount: 12, paragraphs: [70, 110] },
   { id: 3, name: '一页短札.txt', partCount: 1 },
+  { id: 4, name: '万里长河.txt', partCount: 240, paragraphs: [80, 120] },
 ]
+
+/** The sample file the benchmark downloads. */
+export const BENCH_CLOUD_FILE = 4
 
 const PEOPLE = ['林舟', '苏晚', '老周']
 const CRLF = '\r\n'
 
 interface MadeFile {
   text: string
+  bytes: Uint8Array
   entries: CloudChapterEntry[]
 }
 
@@ -58,11 +68,12 @@ function heading(sort: number, rng: Random): string {
   return `第${chineseNumber(sort)}章 ${phrase}`
 }
 
-function partText(fileId: number, sort: number, last: boolean): { title: string; text: string } {
-  const rng = createRandom(seedOf(fileId, sort, 29))
+function partText(file: CloudFileSample, sort: number, last: boolean): { title: string; text: string } {
+  const rng = createRandom(seedOf(file.id, sort, 29))
   const title = heading(sort, rng)
   const paragraphs: string[] = []
-  const count = rng.int(6, 12)
+  const [least, most] = file.paragraphs ?? [6, 12]
+  const count = rng.int(least, most)
   for (let i = 0; i < count; i++) {
     let paragraph = '　　'
     for (let j = rng.int(2, 4); j > 0; j--) paragraph += sentence(rng)
@@ -82,13 +93,13 @@ function make(file: CloudFileSample): MadeFile {
   let offset = encoder.encode(text).length
   const entries: CloudChapterEntry[] = []
   for (let sort = 1; sort <= file.partCount; sort++) {
-    const part = partText(file.id, sort, sort === file.partCount)
+    const part = partText(file, sort, sort === file.partCount)
     const size = encoder.encode(part.text).length
     entries.push({ name: part.title, sort, start: offset + 1, end: offset + size + 1 })
     text += part.text
     offset += size
   }
-  return { text, entries }
+  return { text, bytes: encoder.encode(text), entries }
 }
 
 function madeFile(id: number): MadeFile | undefined {
@@ -107,6 +118,11 @@ export function cloudFileText(id: number): string | undefined {
   return madeFile(id)?.text
 }
 
+/** The whole file as UTF-8 bytes (shared: never change them). */
+export function cloudFileBytes(id: number): Uint8Array | undefined {
+  return madeFile(id)?.bytes
+}
+
 /** The part list, first part first. */
 export function cloudFileParts(id: number): CloudChapterEntry[] | undefined {
   return madeFile(id)?.entries.map((entry) => ({ ...entry }))
@@ -122,7 +138,7 @@ export function cloudFilePart(id: number, sort: number): CloudChapter | undefine
   const file = madeFile(id)
   const entry = file?.entries[sort - 1]
   if (!file || !entry) return undefined
-  const bytes = new TextEncoder().encode(file.text).slice(entry.start - 1, entry.end - 1)
+  const bytes = file.bytes.subarray(entry.start - 1, entry.end - 1)
   return {
     chapterNo: sort,
     chapterId: sort,

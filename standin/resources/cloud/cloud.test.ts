@@ -1,10 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { CloudEntry, CloudListsReply, LatestSharesReply, SharedEntry } from '../../../src/wire/cloud'
+import type {
+  CloudEntry,
+  CloudFileInfo,
+  CloudListsReply,
+  DownloadJob,
+  FileSearchHit,
+  LatestSharesReply,
+  SharedEntry,
+} from '../../../src/wire/cloud'
 import type { PageByLastPage } from '../../../src/wire/paging'
 import { testServer } from '../../test-client'
 import { ALREADY_HELD } from './index'
-import { extractionCode, uploadCode } from './slice'
+import { ADMIN_UPLOADER, extractionCode, uploadCode } from './slice'
 
 const s = testServer()
 const fresh = () => `t${Math.random().toString(36).slice(2)}`
@@ -114,5 +122,104 @@ describe('shares', () => {
     const { files } = client()
     expect((await files('cloud/verify_code', { code: extractionCode(22) })).code).toBe(200)
     expect((await files('cloud/verify_code', { code: '' })).code).toBe(500)
+  })
+})
+
+describe('file details', () => {
+  it.each([
+    ['an own file', 'test-token-1', { id: 12, uid: 1 }, { name: '青石镇旧事.txt', is_exist: 1 }],
+    ['a shared file', 'test-token-3', { id: 22, uid: 2 }, { name: '长街夜话.txt', is_exist: 0 }],
+    ["the administrators' file", 'test-token-3', { id: 31, uid: ADMIN_UPLOADER }, { username: '' }],
+  ])('tells %s', async (_, token, query, expected) => {
+    const { files } = client()
+    const reply = await files<CloudFileInfo>('cloud/info', query, token)
+    expect(reply.code).toBe(200)
+    expect(reply.data).toMatchObject(expected)
+    expect(reply.data.cloud_file_id).toBeGreaterThan(0)
+    expect(reply.data.size).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ["another user's file that is not shared", { id: 12, uid: 1 }],
+    ['a folder', { id: 21, uid: 2 }],
+    ['a shared file under another owner', { id: 22, uid: 1 }],
+    ['an unknown entry', { id: 9999, uid: 1 }],
+  ])('refuses %s', async (_, query) => {
+    const { files } = client()
+    expect((await files('cloud/info', query, 'test-token-3')).code).toBe(500)
+  })
+
+  it("refuses to take over another user's file that is not shared", async () => {
+    const { files } = client()
+    expect((await files('cloud/pay_by_code', { id: 12 }, 'test-token-3')).code).toBe(500)
+    expect((await files('cloud/pay_by_code', { id: 22 }, 'test-token-3')).code).toBe(200)
+  })
+})
+
+describe('download jobs', () => {
+  const jobs = async (files: ReturnType<typeof client>['files'], status: number, token?: string) =>
+    (await files<DownloadJob[]>('download/index', { status }, token)).data
+
+  it('lists the unfinished jobs oldest first and the finished ones newest first', async () => {
+    const { files } = client()
+    await files('download/add', { cloud_id: 12 })
+    await files('download/add', { cloud_id: 13 })
+    await files('download/add', { cloud_file_id: 2 })
+    const [first, second, third] = await jobs(files, 0)
+    expect([first.name, second.name, third.name]).toEqual(['青石镇旧事.txt', '一页短札.txt', '长街夜话.txt'])
+    expect(first.path).toMatch(/\/files\/cloud_file\/raw\/1\//)
+
+    await files('download/updateStatus', { id: first.id, status: 1 })
+    await files('download/updateStatus', { id: second.id, status: 1 })
+    await files('download/updateStatus', { id: third.id, status: -1 })
+    expect((await jobs(files, 1)).map((job) => job.id)).toEqual([second.id, first.id])
+    // a failed job stays unfinished
+    expect((await jobs(files, 0)).map((job) => [job.id, job.status])).toEqual([[third.id, -1]])
+    expect((await jobs(files, 0, 'test-token-2')).length).toBe(0)
+  })
+
+  it("changes and deletes only the caller's own jobs, with a status of 1 or -1", async () => {
+    const { files } = client()
+    await files('download/add', { cloud_id: 12 })
+    const [job] = await jobs(files, 0)
+    expect((await files('download/updateStatus', { id: job.id, status: 1 }, 'test-token-2')).code).toBe(500)
+    expect((await files('download/updateStatus', { id: job.id, status: 0 })).code).toBe(500)
+    expect((await files('download/delete', { id: job.id }, 'test-token-2')).code).toBe(500)
+    expect((await files('download/delete', { id: job.id })).code).toBe(200)
+    expect(await jobs(files, 0)).toEqual([])
+    expect((await files('download/index', { status: 0 }, '')).code).toBe(403)
+  })
+
+  it('queues downloads only of files the caller holds', async () => {
+    const { files } = client()
+    expect((await files('download/add', { cloud_id: 22 })).code).toBe(500)
+    expect((await files('download/add', { cloud_file_id: 4 })).code).toBe(500)
+  })
+})
+
+describe('file search', () => {
+  it('finds the files shared by code, whether on the public list or not, paged', async () => {
+    const { files } = client()
+    const found = await files<PageByLastPage<FileSearchHit>>('search/keyword', { page: 1, keyword: '王座' })
+    expect(found.data.total).toBe(3)
+    expect(found.data.data.map((hit) => [hit.id, hit.uid, hit.username])).toEqual([
+      [31, ADMIN_UPLOADER, ''],
+      [32, ADMIN_UPLOADER, ''],
+      [33, ADMIN_UPLOADER, ''],
+    ])
+    const street = await files<PageByLastPage<FileSearchHit>>(
+      'search/keyword',
+      { keyword: '长街' },
+      undefined,
+    )
+    expect(street.data.data.map((hit) => hit.id)).toEqual([22])
+    expect(street.data.data[0].size).toBeGreaterThan(100_000)
+  })
+
+  it('stops finding a file once its share is revoked', async () => {
+    const { files } = client()
+    await files('v1/fast_pass/batchShareOrCancelShare', { id: '22', type: 1 }, 'test-token-2')
+    const street = await files<PageByLastPage<FileSearchHit>>('search/keyword', { page: 1, keyword: '长街' })
+    expect(street.data).toMatchObject({ data: [], total: 0, last_page: 1 })
   })
 })

@@ -6,12 +6,20 @@
  */
 import { Hono } from 'hono'
 import * as v from 'valibot'
-import type { CloudEntry, CloudListsReply, LatestShare, LatestSharesReply } from '../../../src/wire/cloud.ts'
+import type {
+  CloudEntry,
+  CloudFileInfo,
+  CloudListsReply,
+  DownloadJob,
+  LatestShare,
+  LatestSharesReply,
+} from '../../../src/wire/cloud.ts'
 import type { PageByLastPage } from '../../../src/wire/paging.ts'
 import { fieldsOf, GET_LIKE, loginOnly, type StandinContext, type StandinEnv } from '../../context.ts'
 import { ok, ReplyError, userError } from '../../envelope.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
+import { CLOUD_FILES, cloudFileBytes } from '../../data/cloudFiles.ts'
 import { findUser } from '../users/slice.ts'
 import {
   addDownloadJob,
@@ -21,6 +29,7 @@ import {
   cloud,
   type CloudItem,
   deleteEntries,
+  type DownloadJobItem,
   entryOf,
   FILE,
   findShared,
@@ -31,12 +40,14 @@ import {
   ownEntries,
   ownEntry,
   ownFolderId,
+  ownJob,
   publicShares,
   shareEntries,
   takeOver,
   unfinishedJobs,
   UPLOAD_ADDRESS,
   uploadCode,
+  visibleFile,
 } from './slice.ts'
 
 /** The quick-transfer announcement (it carries "&", "#" and "?" on purpose). */
@@ -124,9 +135,7 @@ files.post('/cloud/pay_by_code', loginOnly, (c) => {
   const shared =
     code !== undefined
       ? findShared(state, String(code).trim())
-      : [entryOf(state, parse(id(), sharedId))].find(
-          (e) => e && e.type === FILE && (e.code !== '' || e.uid === userId),
-        )
+      : visibleFile(state, userId, parse(id(), sharedId))
   if (!shared) throw userError('提取码错误或分享已取消')
   if (holdsFile(state, userId, shared.cloud_file_id)) throw new ReplyError(ALREADY_HELD, '您已保存过该文件')
   takeOver(state, userId, shared)
@@ -178,6 +187,62 @@ files.post('/download/add', loginOnly, (c) => {
   if (!entry || entry.type !== FILE) throw userError('请先保存该文件')
   addDownloadJob(state, entry, new URL(c.req.url).origin)
   return c.json(ok(null, '已添加至下载列表'))
+})
+
+/** The details of the caller's own file or of a shared one; `uid` must name its owner. */
+files.post('/cloud/info', loginOnly, (c) => {
+  const { state, userId } = mine(c)
+  const { id: entryId, uid } = body(c)
+  const entry = visibleFile(state, userId, parse(id(), entryId))
+  if (!entry || (uid !== undefined && parse(id('uid'), uid) !== entry.uid))
+    throw userError('文件不存在或已取消分享')
+  const info: CloudFileInfo = {
+    id: entry.id,
+    cloud_file_id: entry.cloud_file_id,
+    name: entry.name,
+    create_time: entry.create_time,
+    size: entry.size,
+    username: findUser(state, entry.uid)?.nickname ?? '',
+    is_exist: holdsFile(state, userId, entry.cloud_file_id) ? 1 : 0,
+  }
+  return c.json(ok(info))
+})
+
+const toJob = ({ id, name, create_time, status, path, cloud_file_id }: DownloadJobItem): DownloadJob => ({
+  id,
+  name,
+  create_time,
+  status,
+  path,
+  cloud_file_id,
+})
+
+/** Status 0: the unfinished jobs (pending and failed), oldest first; 1: the finished ones, newest first. */
+files.post('/download/index', loginOnly, (c) => {
+  const { state, userId } = mine(c)
+  const status = Number(body(c).status ?? 0)
+  if (status !== 0 && status !== 1) throw userError('参数错误：status')
+  const own = cloud.of(state).jobs.filter((job) => job.uid === userId)
+  const jobs =
+    status === 1 ? own.filter((job) => job.status === 1).reverse() : own.filter((job) => job.status !== 1)
+  return c.json(ok(jobs.map(toJob)))
+})
+
+files.post('/download/updateStatus', loginOnly, (c) => {
+  const { state, userId } = mine(c)
+  const { id: jobId, status } = body(c)
+  const job = ownJob(state, userId, parse(id(), jobId))
+  if (status !== 1 && status !== -1) throw userError('参数错误：status')
+  job.status = status
+  return c.json(ok(null))
+})
+
+files.post('/download/delete', loginOnly, (c) => {
+  const { state, userId } = mine(c)
+  const job = ownJob(state, userId, parse(id(), body(c).id))
+  const slice = cloud.of(state)
+  slice.jobs = slice.jobs.filter((j) => j !== job)
+  return c.json(ok(null, '删除成功'))
 })
 
 const IdList = v.array(id(), '参数错误：idList')
@@ -241,14 +306,21 @@ const FillBody = v.object({
   pid: v.optional(id('pid'), 0),
   count: v.pipe(v.number('count 须为数字'), v.integer('count 须为整数'), v.minValue(1), v.maxValue(5000)),
   type: v.optional(v.picklist([FOLDER, FILE], 'type 须为 1 或 2'), FILE),
+  cloudFileId: v.optional(
+    v.picklist(
+      CLOUD_FILES.map((file) => file.id),
+      '没有这个样例文件',
+    ),
+    3,
+  ),
 })
 
 const control = new Hono<StandinEnv>()
 
-/** Adds `count` entries named "条目 1"… to a folder of the user (files of sample file 3, or folders). */
+/** Adds `count` entries named "条目 1"… to a folder of the user (files of a sample file, 3 unless named, or folders). */
 control.post('/cloud/fill', (c) => {
   const state = c.get('state')
-  const { userId, pid, count, type } = parse(FillBody, body(c))
+  const { userId, pid, count, type, cloudFileId } = parse(FillBody, body(c))
   const ids = Array.from(
     { length: count },
     (_, i) =>
@@ -257,8 +329,8 @@ control.post('/cloud/fill', (c) => {
         pid,
         type,
         name: `条目 ${i + 1}${type === FILE ? '.txt' : ''}`,
-        cloud_file_id: type === FILE ? 3 : 0,
-        size: type === FILE ? 1024 : 0,
+        cloud_file_id: type === FILE ? cloudFileId : 0,
+        size: type === FILE ? (cloudFileBytes(cloudFileId)?.byteLength ?? 0) : 0,
       }).id,
   )
   return c.json(ok({ ids }))

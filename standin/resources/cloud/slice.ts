@@ -45,6 +45,9 @@ export interface CloudSlice {
 export const FOLDER = 1
 export const FILE = 2
 
+/** The owner of the files the administrators share: no login user, so the uploader reads "管理员". */
+export const ADMIN_UPLOADER = 9
+
 /** Entries per page of "cloud/lists" and "cloud/catalog". */
 export const CLOUD_PAGE_SIZE = 100
 
@@ -110,6 +113,9 @@ export const cloud = defineSlice('cloud', (): CloudSlice => ({
     seedEntry(21, 2, 0, '资料'),
     seedEntry(22, 2, 0, '长街夜话.txt', 2, extractionCode(22)),
     seedEntry(23, 2, 0, '青石镇旧事.txt', 1, extractionCode(23)),
+    seedEntry(31, ADMIN_UPLOADER, 0, '孤城王座.txt', 2, extractionCode(31)),
+    seedEntry(32, ADMIN_UPLOADER, 0, '孤城王座（精校版）.txt', 1, extractionCode(32)),
+    seedEntry(33, ADMIN_UPLOADER, 0, '青云王座全本.txt', 3, extractionCode(33)),
   ],
   jobs: [],
   publicShares: [
@@ -235,6 +241,23 @@ export function takeOver(state: State, userId: number, shared: CloudItem): Cloud
     cloud_file_id: shared.cloud_file_id,
     size: shared.size,
   })
+}
+
+/** Every file shared by an extraction code, oldest first: what the file search finds. */
+export const sharedFiles = (state: State): CloudItem[] =>
+  cloud.of(state).entries.filter((entry) => entry.type === FILE && entry.code !== '')
+
+/** A file entry the user may see the details of: the user's own, or a shared one. */
+export function visibleFile(state: State, userId: number, id: number): CloudItem | undefined {
+  const entry = entryOf(state, id)
+  return entry && entry.type === FILE && (entry.uid === userId || entry.code !== '') ? entry : undefined
+}
+
+/** The caller's own download job, or the refusal another's or a missing one gets. */
+export function ownJob(state: State, userId: number, id: number): DownloadJobItem {
+  const job = cloud.of(state).jobs.find((j) => j.id === id)
+  if (!job || job.uid !== userId) throw userError('下载记录不存在')
+  return job
 }
 
 /** The public list as it may be read: entries that still exist and are still shared. */

@@ -81,11 +81,22 @@ describe('reading bonus', () => {
 })
 
 describe('cloud_file/raw', () => {
-  it('serves the whole file as a download, and 404 for an unknown one', async () => {
-    const res = await s.raw('/files/cloud_file/raw/1/%E9%9D%92.txt', { ns })
+  it('serves the whole file with its length to a caller who holds it', async () => {
+    const res = await s.raw('/files/cloud_file/raw/1/%E9%9D%92.txt', { ns, token: 'test-token-1' })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-disposition')).toBe('attachment')
-    expect(await res.text()).toBe(cloudFileText(1))
-    expect((await s.raw('/files/cloud_file/raw/99/x.txt', { ns })).status).toBe(404)
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
+    const text = await res.text()
+    expect(text).toBe(cloudFileText(1))
+    expect(Number(res.headers.get('content-length'))).toBe(new TextEncoder().encode(text).length)
+  })
+
+  it.each([
+    ['an unknown file', '/files/cloud_file/raw/99/x.txt', 'test-token-1', 404],
+    ['no login', '/files/cloud_file/raw/1/x.txt', undefined, 403],
+    ['an unknown token', '/files/cloud_file/raw/1/x.txt', 'nobody', 401],
+    ['a file the caller does not hold', '/files/cloud_file/raw/1/x.txt', 'test-token-3', 403],
+  ])('refuses %s with an HTTP status', async (_, path, token, status) => {
+    expect((await s.raw(path, { ns, token })).status).toBe(status)
   })
 })
