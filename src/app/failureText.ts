@@ -16,3 +16,6 @@ export function failureCode(failure: RequestFailure): number | undefined {
   const code = Number((failure as { code?: unknown }).code)
   return Number.isFinite(code) ? code : undefined
 }
+
+/** Whether the failure is the server's 403 (no login), after which pages open the login page. */
+export const isLoginRefusal = (failure: RequestFailure): boolean => failureCode(failure) === 403

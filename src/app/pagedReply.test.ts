@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { PageRequest } from '@/platform/controls/pager'
 import { makeTestApp, type FakeReply } from './app.fixture'
+import { isLoginRefusal } from './failureText'
 import { endWithReply, endWithRequest, type PagedReply } from './pagedReply'
 
 function pageRequest(
@@ -82,5 +83,26 @@ describe('endWithRequest', () => {
       () => {},
     )
     await vi.waitFor(() => expect(page[ending as 'endErr']).toHaveBeenCalled())
+  })
+})
+
+describe('a failure heard first', () => {
+  it.each<[string, FakeReply, boolean | null]>([
+    ['403', { body: { code: 403, msg: '请先登录' } }, true],
+    ['500', { body: { code: 500, msg: '出错了' } }, false],
+    ['a request without result', { body: { code: 404, msg: '没有' } }, null],
+  ])('%s: heard as a login refusal %j, then the list ends as failed', async (_, answer, refusal) => {
+    const t = makeTestApp({ token: 'tk' })
+    t.server.reply('search/keyword', answer)
+    const page = pageRequest()
+    const heard: boolean[] = []
+    endWithRequest(
+      page,
+      t.app.curl1<PagedReply<unknown>>('search/keyword', { page: 1 }),
+      () => {},
+      (failure) => heard.push(isLoginRefusal(failure)),
+    )
+    await vi.waitFor(() => expect(page.endErr).toHaveBeenCalled())
+    expect(heard).toEqual(refusal === null ? [] : [refusal])
   })
 })

@@ -11,7 +11,7 @@
  * a request without result all end the load as failed, so the list never stays loading.
  */
 import type { PageRequest } from '@/platform/controls/pager'
-import type { RequestPromise } from './request'
+import type { RequestFailure, RequestPromise } from './request'
 import type { PageByFlag, PageByLastPage, PageByNext, PageByTotal } from './types'
 
 export type PagedReply<T> = PageByTotal<T> | PageByFlag<T> | PageByNext<T> | PageByLastPage<T>
@@ -55,14 +55,19 @@ export function endWithReply<T>(
   read.end(page, () => apply(read.entries))
 }
 
-/** Ends the list's load with the outcome of the request for that page. */
+/**
+ * Ends the list's load with the outcome of the request for that page; `onFailed` hears a
+ * failure first (a page that opens the login page on a 403, say).
+ */
 export function endWithRequest<T>(
   page: PageRequest,
   request: RequestPromise<PagedReply<T>>,
   apply: (entries: T[]) => void,
+  onFailed?: (failure: RequestFailure) => void,
 ): void {
   void request.outcome.then((outcome) => {
-    if (outcome.kind === 'completed') endWithReply(page, outcome.data, apply)
-    else page.endErr()
+    if (outcome.kind === 'completed') return endWithReply(page, outcome.data, apply)
+    if (outcome.kind === 'failed') onFailed?.(outcome.failure)
+    page.endErr()
   })
 }

@@ -221,7 +221,7 @@ export const appPages = [
       overlays: [reportOverlay, payOverlay, videoPopupOverlay],
     },
   ),
-  page('pages/search/filelist/filelist', PLAIN),
+  page('pages/search/filelist/filelist', PLAIN, { query: { searchVal: 'text' } }),
   page('pages/my/son/collect/collect', PLAIN),
   page('pages/my/son/comment/comment', PLAIN),
   page('pages/my/son/posts/posts', PLAIN),

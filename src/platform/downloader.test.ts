@@ -38,6 +38,11 @@ describe('download', () => {
       'http://x/files/a.txt',
       expect.objectContaining({ signal: expect.anything() }),
     )
+    await createDownloader(folder, fetch)('http://x/b', 'b.txt', undefined, { headers: { 'X-T': 'tk' } }).done
+    expect(fetch).toHaveBeenLastCalledWith(
+      'http://x/b',
+      expect.objectContaining({ headers: { 'X-T': 'tk' } }),
+    )
     expect(progress).toEqual([
       [3, 7],
       [7, 7],

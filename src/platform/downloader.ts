@@ -13,6 +13,11 @@ export interface DownloadResult {
   fileName: string
 }
 
+export interface DownloadOptions {
+  /** Request headers (a login token for the server that serves the file). */
+  headers?: Record<string, string>
+}
+
 export interface DownloadTask {
   done: Promise<DownloadResult>
   abort(): void
@@ -43,14 +48,19 @@ function counting(total: number, onProgress?: DownloadProgress): TransformStream
 }
 
 export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch) {
-  return function download(url: string, fileName: string, onProgress?: DownloadProgress): DownloadTask {
+  return function download(
+    url: string,
+    fileName: string,
+    onProgress?: DownloadProgress,
+    options: DownloadOptions = {},
+  ): DownloadTask {
     const controller = new AbortController()
     const end = (status: number): DownloadResult => ({ status, fileName })
 
     async function run(): Promise<DownloadResult> {
       let res: Response
       try {
-        res = await fetchImpl(url, { signal: controller.signal })
+        res = await fetchImpl(url, { signal: controller.signal, headers: options.headers })
       } catch (error) {
         console.error(`download of ${url} got no reply:`, error)
         return end(0)

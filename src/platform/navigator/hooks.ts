@@ -92,6 +92,8 @@ export interface PageContext extends PageMoves {
   readonly titleBar: TitleBarHandle
   /** Shows an overlay declared on this page; false (and logged) for an unknown id. */
   showOverlay(id: string, animation?: OverlayAnimation, duration?: number): boolean
+  /** Hides an overlay of this page at once, when it is shown; false (and logged) for an unknown id. */
+  hideOverlay(id: string): boolean
   /** Page-scoped bus subscription: replaces this page's own earlier one of the name; ends with the page. */
   subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
   /** Writes another query into the page's address (a reload opens the page with it); `query` keeps the one the page was opened with. */

@@ -228,6 +228,15 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       void overlay.show(animation, duration)
       return true
     }
+    const hideOverlay = (id: string): boolean => {
+      const overlay = instances.find((o) => o.id === id)
+      if (!overlay) {
+        console.error(`navigator: no overlay "${id}" on ${target.path}`)
+        return false
+      }
+      if (overlay.view.visible) void overlay.hide('slide-in-top', 0)
+      return true
+    }
     target.route.overlays.forEach((declaration, i) =>
       instances.push(
         createOverlayInstance(declaration, programs[i], {
@@ -244,6 +253,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       path: target.path,
       query: Object.freeze({ ...target.query }),
       showOverlay,
+      hideOverlay,
       replaceQuery(query) {
         entry.url = canonicalUrl({ path: target.path, query })
         if (top() === entry) nav().replace({ url: entry.url, depth: stack.length })

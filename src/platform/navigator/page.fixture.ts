@@ -15,6 +15,7 @@ import { ownedSubscriptions } from './subscriptions'
 
 export interface PageContextUnderTest extends PageContext {
   showOverlay: Mock<PageContext['showOverlay']>
+  hideOverlay: Mock<PageContext['hideOverlay']>
 }
 
 export interface InPageOptions {
@@ -46,6 +47,7 @@ export function mountInPage(component: Component, options: InPageOptions) {
       inputText: '',
     },
     showOverlay: vi.fn(() => true),
+    hideOverlay: vi.fn(() => true),
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
     replaceQuery: vi.fn(),
   }

@@ -92,6 +92,17 @@ describe('overlays', () => {
     expect(shown(h)).toBe(false)
   })
 
+  it('are hidden by their page at once, and only those it declares', async () => {
+    const { h, page } = await openOverlayPage()
+    expect(page.hideOverlay('probe')).toBe(true)
+    page.showOverlay('probe')
+    await nextTick()
+    expect(page.hideOverlay('probe')).toBe(true)
+    await vi.waitFor(() => expect(shown(h)).toBe(false))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(page.hideOverlay('advert')).toBe(false)
+  })
+
   it('are destroyed with their page, subscriptions included', async () => {
     const { h, page } = await openOverlayPage()
     page.showOverlay('probe')
