@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   CLOUD_FILES,
+  cloudFileBytes,
   cloudFileParts,
   cloudFileText,
   type CloudChapter,
@@ -98,5 +99,35 @@ describe('cloud_file/raw', () => {
     ['a file the caller does not hold', '/files/cloud_file/raw/1/x.txt', 'test-token-3', 403],
   ])('refuses %s with an HTTP status', async (_, path, token, status) => {
     expect((await s.raw(path, { ns, token })).status).toBe(status)
+  })
+})
+
+describe('cloud_file/raw at a set rate', () => {
+  it('sends the same bytes in chunks', async () => {
+    const paced = `t${Math.random().toString(36).slice(2)}`
+    await s.call('/__standin/cloud_file/rate', {
+      method: 'POST',
+      ns: paced,
+      json: { bytesPerSecond: 4 * 1024 * 1024 },
+    })
+    const res = await s.raw('/files/cloud_file/raw/2/x.txt', { ns: paced, token: 'test-token-1' })
+    const reader = res.body!.getReader()
+    let chunks = 0
+    let size = 0
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      chunks++
+      size += read.value.byteLength
+    }
+    expect(size).toBe(cloudFileBytes(2)!.byteLength)
+    expect(chunks).toBeGreaterThan(10)
+    expect(
+      (
+        await s.call('/__standin/cloud_file/rate', {
+          method: 'POST',
+          ns: paced,
+          json: { bytesPerSecond: -1 },
+        })
+      ).code,
+    ).toBe(500)
   })
 })

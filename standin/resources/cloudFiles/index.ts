@@ -6,12 +6,32 @@
  * refused with an HTTP status, since a downloader keeps whatever a 200 carries.
  */
 import { Hono } from 'hono'
+import * as v from 'valibot'
 import { loginOnly, requireUser, type StandinEnv } from '../../context.ts'
 import { cloudFileBytes, cloudFilePart, cloudFileParts } from '../../data/cloudFiles.ts'
 import { notFound, ok, parseId, ReplyError } from '../../envelope.ts'
-import { defineResource } from '../../slice.ts'
+import { parse } from '../../schema.ts'
+import { defineResource, defineSlice } from '../../slice.ts'
 import { holdsFile } from '../cloud/slice.ts'
 import type { StandinUser } from '../users/slice.ts'
+
+/** How fast the whole files are sent, for tests that watch a download move; 0: at once. */
+const delivery = defineSlice('cloudFiles', () => ({ bytesPerSecond: 0 }))
+
+const CHUNK = 16 * 1024
+
+/** The bytes in chunks, each sent when the rate allows. */
+function paced(bytes: Uint8Array, bytesPerSecond: number): ReadableStream<Uint8Array> {
+  let at = 0
+  return new ReadableStream({
+    async pull(controller) {
+      if (at > 0) await new Promise((resolve) => setTimeout(resolve, (CHUNK / bytesPerSecond) * 1000))
+      controller.enqueue(bytes.slice(at, at + CHUNK))
+      at += CHUNK
+      if (at >= bytes.byteLength) controller.close()
+    },
+  })
+}
 
 const files = new Hono<StandinEnv>()
 
@@ -41,7 +61,8 @@ files.get('/cloud_file/raw/:id/:name', (c) => {
     throw error
   }
   if (!holdsFile(c.get('state'), user.id, fileId)) return c.text('请先保存该文件', 403)
-  return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+  const rate = delivery.of(c.get('state')).bytesPerSecond
+  return c.body(rate > 0 ? paced(bytes, rate) : (bytes as Uint8Array<ArrayBuffer>), 200, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': String(bytes.byteLength),
     'Content-Disposition': 'attachment',
@@ -49,4 +70,16 @@ files.get('/cloud_file/raw/:id/:name', (c) => {
   })
 })
 
-export default defineResource({ name: 'cloudFiles', files })
+const control = new Hono<StandinEnv>()
+
+const RateBody = v.object({
+  bytesPerSecond: v.pipe(v.number('bytesPerSecond 须为数字'), v.minValue(0, 'bytesPerSecond 不能为负')),
+})
+
+/** POST /__standin/cloud_file/rate {bytesPerSecond}: the whole files go out at that rate (0: at once). */
+control.post('/cloud_file/rate', (c) => {
+  delivery.of(c.get('state')).bytesPerSecond = parse(RateBody, c.get('body').json).bytesPerSecond
+  return c.json(ok(null))
+})
+
+export default defineResource({ name: 'cloudFiles', slice: delivery, files, control })
