@@ -45,6 +45,11 @@ export const timesBaseline = (factor: number, baselineName = 'baseline'): Goal =
   met: (row) => row.baseline !== undefined && row.value <= factor * row.baseline,
 })
 
+export const atLeastTimesBaseline = (factor: number, baselineName = 'baseline'): Goal => ({
+  text: `≥ ${factor} × ${baselineName}`,
+  met: (row) => row.baseline !== undefined && row.value >= factor * row.baseline,
+})
+
 export function verdict(row: BenchRow): 'met' | 'missed' | '' {
   if (!row.goal) return ''
   return row.goal.met(row) ? 'met' : 'missed'
