@@ -64,6 +64,18 @@ describe('downloads folder', () => {
     expect(await folder.readRange('t.txt', start, end)).toBe(text)
   })
 
+  it('sweeps the temporary files of writes broken off a day ago, and keeps younger ones', async () => {
+    expect(await folder.sweep()).toBe(0)
+    await folder.write('kept.txt', 'x')
+    const partial = (await root.getDirectoryHandle('downloads')).children.get('.partial') as FakeDirectory
+    const day = 24 * 3600_000
+    await partial.getFileHandle(`${Date.now() - day - 1}-old`, { create: true })
+    await partial.getFileHandle(`${Date.now() - 60_000}-young`, { create: true })
+    expect(await folder.sweep()).toBe(1)
+    expect([...partial.children.keys()]).toEqual([expect.stringMatching(/-young$/)])
+    expect(await folder.exists('kept.txt')).toBe(true)
+  })
+
   it('fails to read a missing file', async () => {
     await expect(folder.readRange('none.txt', 0, 10)).rejects.toThrow()
   })

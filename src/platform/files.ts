@@ -25,10 +25,14 @@ export interface DownloadsFolder {
   readRange(name: string, start: number, end: number): Promise<string>
   /** Shows the file as plain text in a new tab; false when it is missing or the tab is blocked. */
   open(name: string): Promise<boolean>
+  /** Removes the temporary files of writes broken off a day ago or more (a closed tab); answers how many. */
+  sweep(): Promise<number>
 }
 
 const FOLDER = 'downloads'
 const PARTIAL_FOLDER = '.partial'
+/** A temporary file this old is what a broken-off write left: no write of another tab is that long. */
+const STALE_PARTIAL_MS = 24 * 3600_000
 /** How long an opened file's address stays valid, so the new tab has time to load it. */
 const OPEN_URL_LIFETIME_MS = 60_000
 
@@ -127,6 +131,23 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
       if (!tab) return false
       tab.opener = null
       return true
+    },
+
+    async sweep() {
+      let partial: ListableDirectory
+      try {
+        partial = (await (await folder()).getDirectoryHandle(PARTIAL_FOLDER)) as ListableDirectory
+      } catch (error) {
+        if (isNotFound(error)) return 0
+        throw error
+      }
+      const stale: string[] = []
+      for await (const handle of partial.values()) {
+        const started = Number(handle.name.split('-')[0])
+        if (Number.isFinite(started) && Date.now() - started >= STALE_PARTIAL_MS) stale.push(handle.name)
+      }
+      for (const name of stale) await partial.removeEntry(name).catch(() => undefined)
+      return stale.length
     },
   }
 }

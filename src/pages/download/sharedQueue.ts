@@ -1,7 +1,8 @@
 /**
  * The one download queue of the run, made on the download page's first load and kept after
  * the page closes. It hears `start_download` (reload the unfinished jobs and start a pass)
- * and `process_action` (the end of a job) for the rest of the run.
+ * and `process_action` (the end of a job) for the rest of the run, and first sweeps the
+ * temporary files of downloads that a closed tab broke off.
  */
 import { getApp } from '@/app/getApp'
 import { bus } from '@/platform/bus'
@@ -25,6 +26,10 @@ export function downloadQueue(): DownloadQueue {
     const id = Number(value?.id)
     if (Number.isSafeInteger(id) && id > 0) queue.record(id, Number(value?.progress))
   })
+  // what a download broken off by a closed tab left behind
+  downloads
+    .sweep()
+    .catch((error: unknown) => console.error('download list: the folder cannot be swept:', error))
   shared = queue
   return queue
 }
