@@ -108,3 +108,28 @@ export interface ReplyNotice {
 
 /** 0 replies on posts, 1 replies on comments. */
 export type ReplyNoticeType = 0 | 1
+
+/** One of the viewer's cloud-space entries as the composer's file picker lists them. */
+export interface MyFileEntry {
+  id: number
+  /** 1 folder, 2 file. */
+  type: number
+  name: string
+  /** Price in gold coins; 0 means free. */
+  integral: number
+  /** Bytes. */
+  size?: number
+}
+
+/** The body of "community/add" and "v1/community/updateCommunity". */
+export interface PostBody {
+  /** The post's id when it is edited, "" for a new post. */
+  id: number | ''
+  content: string
+  /** Whole picture addresses joined by ","; "" for none. */
+  img: string
+  /** Ids of the attached cloud-space entries. */
+  fileArr: number[]
+  /** The same ids joined by ",". */
+  file_ids: string
+}

@@ -286,3 +286,10 @@ export function addDownloadJob(state: State, entry: CloudItem, origin: string): 
 
 export const unfinishedJobs = (state: State, userId: number): number =>
   cloud.of(state).jobs.filter((job) => job.uid === userId && job.status === 0).length
+
+/** Every file (not folder) of a user, in all folders, newest first. */
+export const filesOf = (state: State, userId: number): CloudItem[] =>
+  cloud
+    .of(state)
+    .entries.filter((entry) => entry.uid === userId && entry.type === FILE)
+    .sort((a, b) => b.id - a.id)

@@ -182,4 +182,73 @@ describe('community stand-in', () => {
     expect((await post('community_admin/deleteComment', { ...body, user_id: 5003 }, ADMIN)).code).toBe(500)
     expect((await post('community_admin/deleteComment', body, ADMIN)).code).toBe(200)
   })
+
+  describe('writing posts', () => {
+    const newPost = (fields: Record<string, unknown> = {}) => ({
+      id: '',
+      content: '第一行\n第二行',
+      img: 'http://img.test/a.png,/content/upload/b.png',
+      fileArr: [12, 13],
+      file_ids: '12,13',
+      ...fields,
+    })
+    const newest = async (post: ReturnType<typeof server>['post']) =>
+      (await post<PostListReply>('community/getList', { page: 1, type: 1 }, MEMBER)).data.list.data.find(
+        (p) => p.is_top !== 2,
+      )!
+
+    it('lists the writer own files, page by page', async () => {
+      const { post } = server()
+      const mine = await post<{ data: { id: number; type: number }[]; last_page: number }>(
+        'v1/community/getMyFiles',
+        { page: 1 },
+        MEMBER,
+      )
+      expect(mine.data.data.map((f) => f.id)).toEqual([14, 13, 12])
+      expect(mine.data.last_page).toBe(1)
+      expect((await post('v1/community/getMyFiles', { page: 1 })).code).toBe(403)
+    })
+
+    it('publishes a post with its pictures, files and line breaks, then lets its author alone edit it', async () => {
+      const { post } = server()
+      expect((await post('community/add', newPost(), MEMBER)).code).toBe(200)
+      const made = await newest(post)
+      expect(made).toMatchObject({
+        user_id: 5001,
+        content: '第一行<br>第二行',
+        img_urls: 'http://img.test/a.png,/content/upload/b.png',
+      })
+      expect(made.files.map((f) => f.id)).toEqual([12, 13])
+      const edit = newPost({ id: made.id, content: '改过了', img: '', fileArr: [], file_ids: '' })
+      expect((await post('v1/community/updateCommunity', edit, OTHER)).code).toBe(500)
+      expect((await post('v1/community/updateCommunity', edit, MEMBER)).code).toBe(200)
+      expect(await newest(post)).toMatchObject({ id: made.id, content: '改过了', img_urls: '', files: [] })
+    })
+
+    it.each([
+      ['a text under 3 characters', { content: '  短 ' }],
+      ['more than 9 pictures', { img: Array.from({ length: 10 }, (_, n) => `/p/${n}.png`).join(',') }],
+      ['a picture that is no web address', { img: 'javascript:alert(1)' }],
+      ["another user's file", { fileArr: [22], file_ids: '22' }],
+      ['a folder', { fileArr: [11], file_ids: '11' }],
+      ['file ids that differ from the list', { file_ids: '12' }],
+      ['an id on a new post', { id: 3 }],
+    ])('refuses %s with a 500', async (_, fields) => {
+      const { post } = server()
+      expect((await post('community/add', newPost(fields), MEMBER)).code).toBe(500)
+    })
+
+    it('refuses a banned member', async () => {
+      const { post } = server()
+      await post(
+        'community_admin/banUser',
+        { community_id: 2, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5001 },
+        ADMIN,
+      )
+      expect(await post('community/add', newPost(), MEMBER)).toMatchObject({
+        code: 500,
+        msg: '您已被限制社区操作',
+      })
+    })
+  })
 })

@@ -11,7 +11,9 @@ import type {
   CommentListReply,
   CommentPageReply,
   CommunityComment,
+  CommunityFile,
   CommunityPost,
+  MyFileEntry,
   PostListReply,
   ReplyNotice,
   ReportType,
@@ -24,11 +26,15 @@ import { notFound, ok, userError } from '../../envelope.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { nextId, type State } from '../../state.ts'
+import { filesOf, ownEntry } from '../cloud/slice.ts'
 import type { StandinUser } from '../users/slice.ts'
 import { myCommentsOf, noticesOf } from './notices.ts'
 import { community, communityOf, type StoredComment, type StoredPost } from './slice.ts'
 
 const MAX_TEXT = 1000
+const MAX_POST_TEXT = 80000
+const MAX_PICTURES = 9
+const MY_FILES_PAGE = 20
 const REPORT_TYPES: ReportType[] = [
   { id: 1, name: '色情低俗' },
   { id: 2, name: '广告引流' },
@@ -58,7 +64,7 @@ function postToWire(c: StandinContext, p: StoredPost, viewer?: number): Communit
     is_top: p.pinned ? 2 : 1,
     content: p.content,
     files: p.files,
-    img_urls: p.pictures.map((path) => `${origin}/${path}`).join(','),
+    img_urls: p.pictures.map((picture) => (isAddress(picture) ? picture : `${origin}/${picture}`)).join(','),
     comment_count: communityOf(state).comments.filter((c) => c.postId === p.id).length,
     like_count: p.likedBy.length,
     ...(viewer === undefined
@@ -66,6 +72,9 @@ function postToWire(c: StandinContext, p: StoredPost, viewer?: number): Communit
       : { is_like: p.likedBy.includes(viewer), is_favorites: p.favouredBy.includes(viewer) }),
   }
 }
+
+/** A picture the app sent: a whole http(s) address or a path from this origin's root. */
+const isAddress = (picture: string) => /^(https?:\/\/|\/(?!\/))/i.test(picture)
 
 function commentToWire(state: State, c: StoredComment): CommunityComment {
   const replies = communityOf(state).comments.filter((r) => r.parentId === c.id)
@@ -341,6 +350,86 @@ files.post('/v1/community/deleteComment', loginOnly, (c) => {
   return c.json(ok(null, '删除成功'))
 })
 
+files.post('/v1/community/getMyFiles', loginOnly, (c) => {
+  const { page } = body(c, { page: id('page') })
+  if (page < 1) throw userError('参数错误：page')
+  const all = filesOf(c.get('state'), c.get('user').id)
+  const reply: PageByLastPage<MyFileEntry> = {
+    data: all.slice((page - 1) * MY_FILES_PAGE, page * MY_FILES_PAGE).map((entry) => ({
+      id: entry.id,
+      type: entry.type,
+      name: entry.name,
+      integral: entry.integral,
+      size: entry.size,
+    })),
+    last_page: Math.max(1, Math.ceil(all.length / MY_FILES_PAGE)),
+    total: all.length,
+  }
+  return c.json(ok(reply))
+})
+
+/** The fields of a post as the composer sends them, checked; its files must be the writer's own. */
+function postFields(c: StandinContext, user: StandinUser) {
+  const fields = body(c, {
+    id: v.union([v.literal(''), id('id')]),
+    content: v.pipe(
+      v.string('内容不能为空'),
+      v.check((typed) => typed.trim().length >= 3, '内容不能小于3个字'),
+      v.maxLength(MAX_POST_TEXT, `内容不能超过${MAX_POST_TEXT}字`),
+    ),
+    img: v.optional(v.string('参数错误：img'), ''),
+    fileArr: v.optional(v.array(id('fileArr')), []),
+    file_ids: v.optional(v.string('参数错误：file_ids'), ''),
+  })
+  const pictures = fields.img.split(',').filter(Boolean)
+  if (pictures.length > MAX_PICTURES) throw userError(`最多${MAX_PICTURES}张图片`)
+  if (!pictures.every(isAddress)) throw userError('参数错误：img')
+  const listed = fields.file_ids.split(',').filter(Boolean)
+  if (listed.join(',') !== fields.fileArr.join(',')) throw userError('参数错误：file_ids')
+  const state = c.get('state')
+  const attached: CommunityFile[] = [...new Set(fields.fileArr)].map((entryId) => {
+    const entry = ownEntry(state, user.id, entryId)
+    if (entry.type !== 2) throw userError('只能选择文件')
+    return { id: entry.id, uid: entry.uid, name: entry.name, integral: entry.integral, size: entry.size }
+  })
+  return { id: fields.id, content: fields.content.replace(/\r?\n/g, '<br>'), pictures, files: attached }
+}
+
+files.post('/community/add', loginOnly, (c) => {
+  const state = c.get('state')
+  const user = writer(c)
+  const fields = postFields(c, user)
+  if (fields.id !== '') throw userError('参数错误：id')
+  communityOf(state).posts.push({
+    id: nextId(state),
+    userId: user.communityId,
+    username: user.nickname,
+    avatar: user.avatar || null,
+    gender: user.gender,
+    adminStatus: user.communityAdminStatus,
+    createTime: Date.now(),
+    browseCount: 0,
+    pinned: false,
+    content: fields.content,
+    files: fields.files,
+    pictures: fields.pictures,
+    likedBy: [],
+    favouredBy: [],
+  })
+  return c.json(ok(null, '发表成功'))
+})
+
+files.post('/v1/community/updateCommunity', loginOnly, (c) => {
+  const state = c.get('state')
+  const user = writer(c)
+  const fields = postFields(c, user)
+  if (fields.id === '') throw userError('参数错误：id')
+  const found = postOf(state, fields.id)
+  if (found.userId !== user.communityId) throw userError('只能编辑自己的帖子')
+  Object.assign(found, { content: fields.content, pictures: fields.pictures, files: fields.files })
+  return c.json(ok(null, '修改成功'))
+})
+
 const reason = text('请输入原因')
 
 files.post('/community_admin/deletePost', loginOnly, (c) => {
@@ -500,6 +589,37 @@ control.post('/community/comments', (c) => {
     return added.id
   })
   return c.json(ok({ ids }))
+})
+
+/** Adds `count` posts by the members, older than the seeded ones, each with one to nine pictures. */
+control.post('/community/fill', (c) => {
+  const state = c.get('state')
+  const { count } = parse(
+    v.object({ count: v.pipe(v.number('count 须为数字'), v.integer(), v.minValue(1), v.maxValue(5000)) }),
+    c.get('body').json,
+  )
+  const slice = communityOf(state)
+  const oldest = Math.min(...slice.posts.map((p) => p.createTime))
+  for (let n = 1; n <= count; n++) {
+    const author = n % 2 ? { id: 5001, name: '书友一号', gender: 1 } : { id: 5003, name: '夜读人', gender: 2 }
+    slice.posts.push({
+      id: nextId(state),
+      userId: author.id,
+      username: author.name,
+      avatar: null,
+      gender: author.gender,
+      adminStatus: 1,
+      createTime: oldest - n * 60_000,
+      browseCount: n,
+      pinned: false,
+      content: `补充的第${n}条帖子：读书笔记与感想，欢迎交流。`,
+      files: [],
+      pictures: Array.from({ length: 1 + (n % 9) }, (_, k) => `community/picture/${((n + k) % 12) + 1}.svg`),
+      likedBy: [],
+      favouredBy: [],
+    })
+  }
+  return c.json(ok({ count }))
 })
 
 export default defineResource({

@@ -17,7 +17,7 @@ export interface StoredPost {
   pinned: boolean
   content: string
   files: CommunityFile[]
-  /** Paths on this server. */
+  /** Paths on this server, or the addresses a writer sent (http(s) or from the root). */
   pictures: string[]
   likedBy: number[]
   favouredBy: number[]
