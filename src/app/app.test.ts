@@ -71,13 +71,14 @@ describe('storage services', () => {
     expect(t.storage.get('community_user_info')).toBe('')
   })
 
-  it('logout removes the login, the money and the shelf, and keeps every other key', () => {
+  it('logout removes the login, the money, the shelf and a post left for editing, and keeps every other key', () => {
     const kept = { reader_chapterId: { 1: 3 }, agree: true, sz: { size: 18 } }
     const gone = {
       userInfo: { username: 'a' },
       userAccountInfo: { cash: 5 },
       shelf: [1],
       community_user_info: { id: 2 },
+      infoObj: { id: 7, content: '旧帖' },
     }
     const t = makeTestApp({ token: 'tok-1', stored: { ...kept, ...gone } })
     t.app.logout()

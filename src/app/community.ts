@@ -83,11 +83,17 @@ export function communityCalls(app: Curl) {
       }),
     deleteOwnPost: (postId: number) => app.curl1('v1/community/deleteCommunity', { id: postId }),
     deleteOwnComment: (commentId: number) => app.curl1('v1/community/deleteComment', { id: commentId }),
-    adminDeletePost: (post: Pick<CommunityPost, 'id' | 'user_id'>, reason: string) =>
+    /** `place` is the post's tab (`i`) and position (`k`) in the feed, which the feed sends too. */
+    adminDeletePost: (
+      post: Pick<CommunityPost, 'id' | 'user_id'>,
+      reason: string,
+      place?: { i: number; k: number },
+    ) =>
       app.curl1('community_admin/deletePost', {
         delete_reason: reason,
         community_id: post.id,
         user_id: post.user_id,
+        ...place,
       }),
     adminDeleteComment: (postId: number, comment: { id: number; user_id: number }, reason: string) =>
       app.curl1('community_admin/deleteComment', {

@@ -5,7 +5,7 @@ import { TOKEN_HEADER } from './session'
 import type { HttpResponse } from '@/platform/http'
 import type { ServerReply } from './types'
 
-const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo']
+const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo', 'infoObj']
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -18,6 +18,7 @@ function loggedIn() {
       userInfo: { id: 1 },
       community_user_info: { id: 9 },
       userAccountInfo: { cash: 5 },
+      infoObj: { id: 4 },
       shelf: [{ novelId: 3 }],
     },
   })

@@ -198,7 +198,12 @@ export const appPages = [
     },
   ),
   page('pages/community/info', SHRINK, { query: { id: 'id' } }),
-  page('pages/community/add', { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true }),
+  page(
+    'pages/community/add',
+    { ...NO_BOUNCE, ...SHRINK, noScrollIndicator: true },
+    // edit=1: edit the post stored under "infoObj"
+    { query: { edit: 'text' } },
+  ),
   page('pages/community/allComment', SHRINK, { query: { communityId: 'id' } }),
   page(
     'pages/community/childComment',

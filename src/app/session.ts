@@ -8,9 +8,10 @@ export const TOKEN_HEADER = 'X-Authentication-Token'
 
 /**
  * The keys a login leaves in storage; removed together whenever a login ends, so that
- * the next account never sees this one's profile or money.
+ * the next account never sees this one's profile or money, nor edits its post
+ * ("infoObj", the post handed to the composer).
  */
-export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo'] as const
+export const LOGIN_KEYS = ['userInfo', 'token', 'community_user_info', 'userAccountInfo', 'infoObj'] as const
 
 /** The stored login token ("" when none). */
 export function storedToken(storage: KeyValueStorage): string {

@@ -24,9 +24,15 @@ export async function submitBan(app: App, ban: BanUserParam): Promise<boolean> {
   return true
 }
 
-export async function deletePost(app: App, post: Post, reason: string): Promise<boolean> {
+/** `place`: the post's tab and position on the feed, which the feed's deletion also sends. */
+export async function deletePost(
+  app: App,
+  post: Post,
+  reason: string,
+  place?: { i: number; k: number },
+): Promise<boolean> {
   if (!(await confirmed('确定删除帖子吗?'))) return false
-  const outcome = await communityCalls(app).adminDeletePost(post, reason).outcome
+  const outcome = await communityCalls(app).adminDeletePost(post, reason, place).outcome
   if (outcome.kind !== 'completed') return false
   showToast('贴子已删除', { duration: 2000 })
   return true
