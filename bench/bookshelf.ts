@@ -8,10 +8,9 @@
  *   - a later start: the shelf stored and all twelve books in the offline cache, so the grid
  *     comes from the stored copy and then each tile gets its cache badge (timed as well).
  */
-import { randomUUID } from 'node:crypto'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { cacheReady } from '../e2e/cacheStore'
-import { median, phoneContext, repeat, timesBaseline, type BenchRow } from './lib'
+import { median, phoneContext, repeat, standinContext, timesBaseline, type BenchRow } from './lib'
 
 const RUNS = 7
 /** A page of the same build tools that draws the same shelf with Vue alone. */
@@ -29,17 +28,7 @@ declare global {
 
 /** A context in a stand-in namespace of its own, logged in as user 1 with the twelve-book shelf. */
 export async function shelfContext(browser: Browser, base: string): Promise<BrowserContext> {
-  const context = await phoneContext(browser, base)
-  const ns = `bench-${randomUUID()}`
-  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
-  const control = async <T>(path: string, data: unknown): Promise<T> => {
-    const res = await context.request.post(`${base}/__standin/${path}`, {
-      headers: { 'X-Standin-Ns': ns },
-      data,
-    })
-    return ((await res.json()) as { data: T }).data
-  }
-  await control('reset', {})
+  const { context, control } = await standinContext(browser, base)
   await control('records', { shelves: { 1: BOOKS.map((novelId) => ({ novelId })) } })
   const { token } = await control<{ token: string }>('token', { userId: 1 })
   await context.addInitScript(

@@ -6,13 +6,12 @@
  *   - entering batch mode (a tap on a row's check circle) and leaving it ("关闭") with all
  *     1,000 entries listed: the long tasks on the way.
  */
-import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
 import {
   atMost,
   median,
   overBudgetShare,
-  phoneContext,
+  standinContext,
   scrollListToEnd,
   startFrameRecord,
   stopFrameRecord,
@@ -24,17 +23,7 @@ const ENTRIES = 1000
 const FRAME_BUDGET_MS = 25
 
 async function cloudPage(browser: Browser, base: string): Promise<Page> {
-  const context = await phoneContext(browser, base)
-  const ns = `bench-${randomUUID()}`
-  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
-  const control = async <T>(path: string, data: unknown): Promise<T> => {
-    const res = await context.request.post(`${base}/__standin/${path}`, {
-      headers: { 'X-Standin-Ns': ns },
-      data,
-    })
-    return ((await res.json()) as { data: T }).data
-  }
-  await control('reset', {})
+  const { context, control } = await standinContext(browser, base)
   await control('cloud/fill', { userId: 3, count: ENTRIES })
   const { token } = await control<{ token: string }>('token', { userId: 3 })
   await context.addInitScript((token) => {

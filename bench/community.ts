@@ -3,13 +3,12 @@
  * scrolled to their end, 20 a page: the share of frames over budget (a frame longer than
  * 25 ms, one missed vsync at 60 Hz) and the longest task (> 50 ms) while pages are appended.
  */
-import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
 import {
   atMost,
   median,
   overBudgetShare,
-  phoneContext,
+  standinContext,
   scrollListToEnd,
   startFrameRecord,
   stopFrameRecord,
@@ -23,17 +22,7 @@ const FRAME_BUDGET_MS = 25
 const LIST = '[data-page="pages/community/allComment"] .paged-list'
 
 async function commentsPage(browser: Browser, base: string): Promise<Page> {
-  const context = await phoneContext(browser, base)
-  const ns = `bench-${randomUUID()}`
-  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
-  const control = async <T>(path: string, data: unknown): Promise<T> => {
-    const res = await context.request.post(`${base}/__standin/${path}`, {
-      headers: { 'X-Standin-Ns': ns },
-      data,
-    })
-    return ((await res.json()) as { data: T }).data
-  }
-  await control('reset', {})
+  const { context, control } = await standinContext(browser, base)
   const { ids } = await control<{ ids: number[] }>('community/comments', { postId: POST, count: COMMENTS })
   // Every fifth comment has replies, so that the cards with a reply preview are measured too.
   for (const parentId of ids.filter((_, n) => n % 5 === 0).slice(-40))

@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto'
 import { gzipSync } from 'node:zlib'
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test'
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
@@ -155,4 +156,34 @@ export async function scrollListToEnd(page: Page, list: string, row: string, cou
       }),
     { list, row, count },
   )
+}
+
+/** A phone-sized context in a stand-in namespace of its own (reset), with the control API's client. */
+export async function standinContext(
+  browser: Browser,
+  base: string,
+): Promise<{ context: BrowserContext; control: <T>(path: string, data: unknown) => Promise<T> }> {
+  const context = await phoneContext(browser, base)
+  const ns = `bench-${randomUUID()}`
+  await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
+  const control = async <T>(path: string, data: unknown): Promise<T> => {
+    const res = await context.request.post(`${base}/__standin/${path}`, {
+      headers: { 'X-Standin-Ns': ns },
+      data,
+    })
+    return ((await res.json()) as { data: T }).data
+  }
+  await control('reset', {})
+  return { context, control }
+}
+
+/** The used JS heap after a full garbage collection, with the console's kept messages let go. */
+export async function heapBytes(cdp: CDPSession): Promise<number> {
+  // the console keeps what was logged alive while a debugger client is attached
+  await cdp.send('Runtime.discardConsoleEntries')
+  // two passes: the first may only free what keeps the second's garbage alive
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  return usedSize
 }

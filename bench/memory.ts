@@ -7,23 +7,13 @@
  * too: the goal's baseline is taken after a few openings in each presentation, and the
  * heap after the very first ones is printed beside it for the record.
  */
-import type { Browser, CDPSession, Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { backToShelf, cacheBook, loggedInApp, openFromShelf, quietApp } from './reader'
-import { timesBaseline, type BenchRow } from './lib'
+import { heapBytes, timesBaseline, type BenchRow } from './lib'
 
 const CYCLES = 30
 /** Openings in each presentation before the baseline: the code of both is compiled by then. */
 const WARM_UP = 5
-
-async function heapBytes(cdp: CDPSession): Promise<number> {
-  // the console keeps what was logged alive while a debugger client is attached
-  await cdp.send('Runtime.discardConsoleEntries')
-  // two passes: the first may only free what keeps the second's garbage alive
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
-  return usedSize
-}
 
 async function openAndClose(page: Page, turnType: 0 | 1): Promise<void> {
   await page.evaluate((value) => window.__platform!.storage.set('turnType', value), turnType)

@@ -5,7 +5,7 @@
  * goal says "met" or "missed", and the run exits with 1 when a goal is missed.
  *
  * BENCH_ONLY=reader,memory runs only the named groups (startup, bookshelf, store,
- * reader, huge, memory, tabs, search, cloud, community, downloads); BENCH_PORT picks the preview port.
+ * reader, huge, memory, tabs, search, cloud, community, downloads, feed); BENCH_PORT picks the preview port.
  */
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -23,6 +23,7 @@ import { benchSearch } from './search'
 import { benchCloud } from './cloud'
 import { benchCommunity } from './community'
 import { benchDownloads } from './downloads'
+import { benchCommunityFeed } from './communityFeed'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -42,6 +43,7 @@ const groups: Record<string, Group> = {
   cloud: benchCloud,
   community: benchCommunity,
   downloads: benchDownloads,
+  feed: benchCommunityFeed,
 }
 
 function chromiumPath(): string {
