@@ -5,7 +5,7 @@
  * goal says "met" or "missed", and the run exits with 1 when a goal is missed.
  *
  * BENCH_ONLY=reader,memory runs only the named groups (startup, bookshelf, store,
- * reader, huge, memory, tabs, search, cloud, community, downloads, feed); BENCH_PORT picks the preview port.
+ * reader, huge, memory, tabs, search, cloud, community, downloads, feed, fonts); BENCH_PORT picks the preview port.
  */
 import { fileURLToPath } from 'node:url'
 import { execFileSync } from 'node:child_process'
@@ -24,6 +24,7 @@ import { benchCloud } from './cloud'
 import { benchCommunity } from './community'
 import { benchDownloads } from './downloads'
 import { benchCommunityFeed } from './communityFeed'
+import { benchFonts } from './fonts'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = 'dist-bench'
@@ -44,6 +45,7 @@ const groups: Record<string, Group> = {
   community: benchCommunity,
   downloads: benchDownloads,
   feed: benchCommunityFeed,
+  fonts: (browser, base) => benchFonts(browser, base, `${root}/${outDir}/assets`),
 }
 
 function chromiumPath(): string {
