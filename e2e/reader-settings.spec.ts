@@ -51,6 +51,8 @@ test('type size, theme and presentation are kept when the reader is left and ope
 }) => {
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await standin.loginAs(1)
+  // each change is measured 400 ms later: the clock says when all of them have been
+  await page.clock.install()
   await page.goto('/')
   let reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
   const before = await pages(reader)
@@ -59,10 +61,12 @@ test('type size, theme and presentation are kept when the reader is left and ope
   const more = sheet.locator('[data-test="number-more"]')
   for (let i = 22; i < 30; i++) await more.click()
   await expect(more).toBeDisabled()
+  await page.clock.runFor(500)
   await expect.poll(() => pages(reader)).toBeGreaterThan(before)
   const larger = await pages(reader)
   await sheet.locator('[data-test="swatch-3"]').click()
   await sheet.locator('[data-test="line-2"]').click()
+  await page.clock.runFor(500)
   await expect.poll(() => pages(reader)).toBeGreaterThan(larger)
   const taller = await pages(reader)
   await sheet.locator('.settings-sheet__pages').evaluate((el) => (el.scrollLeft = el.clientWidth))
