@@ -123,6 +123,8 @@ export interface HarnessOptions {
   overlays?: Record<string, Component>
   /** Extra set-up of every page's component (subscriptions, title-bar handlers). */
   setup?: (page: PageContext, label: string, log: string[]) => void
+  /** Runs while the launch is under way (the user typing an address before the first page shows). */
+  duringLaunch?: (history: MemoryHistory) => void
 }
 
 export async function launchHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -161,7 +163,9 @@ export async function launchHarness(options: HarnessOptions = {}): Promise<Harne
   })
   for (const name of ['launch', 'show', 'hide'] as const) app.on(name, () => log.push(`app:${name}`))
   const wrapper = mount(PageHost, { props: { navigator }, attachTo: document.body })
-  await navigator.launch()
+  const launching = navigator.launch()
+  options.duringLaunch?.(history)
+  await launching
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve, 5))
     await navigator.whenIdle()

@@ -252,6 +252,26 @@ describe('the back key (browser history)', () => {
     expect(paths(h)).toEqual(['pages/one', 'pages/a'])
     expect(h.history.entries[h.history.index].depth).toBe(2)
   })
+
+  it.each([
+    ['a page', '/pages/b', ['pages/one', 'pages/b'], ['b:backPress']],
+    ['a tab page', '/pages/two', ['pages/two'], []],
+  ])(
+    'an address of %s typed while the app launches keeps the back key working',
+    async (_, url, opened, onBack) => {
+      const h = await launchHarness({ duringLaunch: (history) => history.type(url) })
+      harness = h
+      h.consumeBack.value = true
+      await h.settle()
+      expect(paths(h)).toEqual(opened)
+      expect(depths(h).slice(-opened.length - 1)).toEqual([0, ...opened.map((_, i) => i + 1)])
+      h.log.length = 0
+      h.history.back()
+      await h.settle()
+      expect(h.log).toEqual(onBack)
+      expect(paths(h)).toEqual(opened)
+    },
+  )
 })
 
 describe('app hooks and visibility', () => {

@@ -464,10 +464,13 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const history = nav()
     const current = stack.length
     if (depth === null) {
-      // an address typed by the user: a page opens on it; anything else is stepped back over
+      // an address typed by the user: a page opens on it; anything else is stepped back over.
+      // One typed while the app launched has had its entry taken by the launch's own entries.
+      const typedEntry = history.depth() === null
       const target = resolve(url)
-      if (typeof target !== 'string' && !target.route.tab) return open(target, 'replace', true)
-      await history.goBackSilently(1)
+      if (typeof target !== 'string' && !target.route.tab)
+        return open(target, typedEntry ? 'replace' : 'push', true)
+      if (typedEntry) await history.goBackSilently(1)
       if (typeof target !== 'string') await switchTab(target)
       return
     }
