@@ -183,6 +183,19 @@ describe('review circle', () => {
     expect(ui.showToast).toHaveBeenCalledWith('点赞成功', { icon: 'success' })
   })
 
+  it('sends no like for a review whose id from the server is no id', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { page } = openCircle('tk')
+    const forged = review(1, { id: '1/../../user/read/9' as unknown as number })
+    page.server.reply('/comment/novel/7/0', pageReply([forged], 1))
+    await page.open()
+    await drawn()
+    await page.wrapper.find('.review-card__like').trigger('click')
+    await flush()
+    expect(page.http.request.mock.calls.some(([req]) => req.method === 'PUT')).toBe(false)
+    expect(page.wrapper.find('.review-card__like').text()).toBe('2')
+  })
+
   it('a malformed book record gives an empty page and asks for nothing', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const page = mountPage(Circle, {

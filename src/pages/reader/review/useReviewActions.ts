@@ -4,6 +4,7 @@
  * asked; one action runs at a time.
  */
 import { getApp } from '@/app/getApp'
+import { pathId } from '@/app/pathId'
 import { useRequest } from '@/app/useRequest'
 import type { BookReview } from '@/components/qx'
 import { usePage } from '@/platform/navigator'
@@ -24,10 +25,15 @@ export function useReviewActions() {
 
   /** Turns the viewer's like of `review` on or off; true once the server has done so. */
   async function like(review: BookReview, options: { toast: boolean }): Promise<boolean> {
+    const id = pathId(review.id)
+    if (id === null) {
+      console.error('review: not an id:', review.id)
+      return false
+    }
     if (!loggedIn()) return false
     const outcome = await action.run(() => {
       showLoading({ mask: true })
-      return app.curl(`/comment/like/${review.id}`, {}, 'PUT', 1).always(hideLoading)
+      return app.curl(`/comment/like/${id}`, {}, 'PUT', 1).always(hideLoading)
     })
     if (outcome?.kind !== 'completed') return false
     if (options.toast) showToast('点赞成功', { icon: 'success' })
