@@ -75,6 +75,13 @@ describe('the post card', () => {
     expect(t.wrapper.find('[data-testid="post-favourite"]').text()).toBe('已收藏')
   })
 
+  it('opens an attached file with its ids encoded into the address', async () => {
+    const file = { id: 3, uid: '1&id=9' as unknown as number, name: '附件.txt' }
+    const t = card({ item: { ...POST, files: [file] } })
+    await t.wrapper.find('.post-card__file').trigger('click')
+    expect(t.pages.push).toHaveBeenCalledWith('/pages/search/details/details?id=3&uid=1%26id%3D9')
+  })
+
   it('hands "删帖" and "封禁" to the page when told to', async () => {
     const t = card({ userInfo: ADMIN, communityCommentShow: true, prohibitShow: true })
     await t.button('删帖')!.trigger('click')
