@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 /** A sample book of 30 chapters, read 15000 times. */
 const BOOK = 5
@@ -37,6 +38,7 @@ test.describe('book pages', () => {
       }
     })
     await standin.loginAs(1)
+    await recordToasts(page)
   })
 
   test('cache a book from its detail page, see its chapters marked as they arrive, flip and read one', async ({
@@ -53,7 +55,7 @@ test.describe('book pages', () => {
     await expect(detail).toContainText('书籍简介')
     await expect(detail.getByRole('button', { name: '缓存', exact: true })).toBeVisible()
     await detail.getByRole('button', { name: '缓存', exact: true }).click()
-    await expect(page.getByText('正在缓存')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('正在缓存')
     expect((await standin.log(`/content/novel/shelf/${BOOK}`)).map((r) => r.method)).toEqual(['POST'])
 
     const allBut = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => n !== 2 && n !== 29)

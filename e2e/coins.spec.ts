@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const card = (page: Page) => page.locator('[data-page="pages/index/index"] .sign-in-card')
@@ -10,6 +11,7 @@ test.describe('sign-in', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await openLoggedIn(page, standin, '/')
     await expect(card(page)).toContainText('今日签到')
     // day 4 of the cycle gives 16 coins
@@ -30,7 +32,7 @@ test.describe('sign-in', () => {
     await overlay.getByRole('button', { name: '看视频再领金币' }).click()
     await expect(overlay).toBeHidden()
     await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
-    await expect(page.getByText('已额外领取30金币')).toBeVisible({ timeout: 10_000 })
+    await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('已额外领取30金币')
     expect(await standin.log('/content/video/bonus')).toHaveLength(1)
 
     await signPage.getByRole('button', { name: '返回' }).click()
@@ -44,11 +46,12 @@ test.describe('sign-in', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await openLoggedIn(page, standin, '/')
     await expect(card(page).getByRole('button', { name: '签到' })).toBeVisible()
     await standin.records({ coinAccounts: { 1: { signedToday: true } } })
     await card(page).getByRole('button', { name: '签到' }).click()
-    await expect(page.getByText('今天已经签到过了')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('今天已经签到过了')
     await expect(topPage(page)).toContainText('签到规则')
     await expect(page.locator('[data-overlay="advertSign"]')).toBeHidden()
   })
@@ -68,6 +71,7 @@ test.describe('earnings and withdrawal', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await openFromMy(page, /我的金币/, standin)
     const earnings = topPage(page)
     await expect(earnings.getByTestId('earnings-figure')).toHaveText('1288')
@@ -84,7 +88,7 @@ test.describe('earnings and withdrawal', () => {
     await expect(withdraw.getByTestId('withdraw-balance')).toHaveText('当前余额：2.34元')
     await expect(withdraw).toContainText('一次')
     await withdraw.getByRole('button', { name: '立即提现' }).click()
-    await expect(page.getByText('请选择需要提现的金额')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('请选择需要提现的金额')
 
     await withdraw.getByRole('button', { name: /补齐收款信息/ }).click()
     const payee = topPage(page)
@@ -95,12 +99,12 @@ test.describe('earnings and withdrawal', () => {
 
     await withdraw.getByRole('button', { name: /￥1\b/ }).click()
     await withdraw.getByRole('button', { name: '立即提现' }).click()
-    await expect(page.getByText('需要先观看视频才能提现')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('需要先观看视频才能提现')
     await withdraw.getByRole('button', { name: /立即观看/ }).click()
     await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
     await expect(withdraw.getByText('观看1个小视频提现')).toBeHidden({ timeout: 10_000 })
     await withdraw.getByRole('button', { name: '立即提现' }).click()
-    await expect(page.getByText('已申请提现，请等待审核')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已申请提现，请等待审核')
     await expect(withdraw.getByTestId('withdraw-balance')).toHaveText('当前余额：1.34元')
     await expect(withdraw).toContainText('剩余0次')
     const sent = await standin.log('/content/account/withdraw')
