@@ -20,10 +20,9 @@ test.describe('rankings and search', () => {
     const male = ranking.locator('[data-audience="1"]')
     await expect(male.locator('.qx-sidebar__entry--on')).toHaveText('畅销榜')
     await expect(male.locator('.qx-sidebar__book')).toHaveCount(10)
-    expect((await standin.log('/content/ranking/ranks')).map((r) => r.path).sort()).toEqual([
-      '/content/ranking/ranks/1',
-      '/content/ranking/ranks/2',
-    ])
+    await expect
+      .poll(async () => (await standin.log('/content/ranking/ranks')).map((r) => r.path).sort())
+      .toEqual(['/content/ranking/ranks/1', '/content/ranking/ranks/2'])
 
     await male.getByText('完结榜').click()
     await expect(male.locator('.qx-sidebar__entry--on')).toHaveText('完结榜')
