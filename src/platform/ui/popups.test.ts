@@ -17,15 +17,40 @@ async function settled<T>(answer: Promise<T>): Promise<T> {
   return answer
 }
 
+/** Resolves once `holds` is true of the page, however long that takes on a loaded machine. */
+function until(holds: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(check)
+    function check() {
+      if (!holds()) return
+      observer.disconnect()
+      resolve()
+    }
+    observer.observe(document.body, { childList: true, subtree: true })
+    check()
+  })
+}
+
 /** Pop-ups fetch their component code first; waits until one is on the page. */
 async function opened(): Promise<void> {
-  await vi.waitFor(() => expect(document.querySelector('.van-popup')).not.toBeNull(), { timeout: 4_000 })
+  await until(() => document.querySelector('.van-popup') !== null)
   await flushPromises()
 }
 
-// The pop-ups' component code is transformed on its first fetch, which can outlast a waitFor under load.
+// The pop-ups' component code and styles are transformed on their first fetch; fetched here
+// once, so that no single test carries that cost.
 beforeAll(
-  () => Promise.all([import('vant/es/dialog'), import('vant/es/action-sheet'), import('vant/es/picker')]),
+  () =>
+    Promise.all([
+      import('vant/es/dialog'),
+      import('vant/es/dialog/style'),
+      import('vant/es/action-sheet'),
+      import('vant/es/action-sheet/style'),
+      import('vant/es/picker'),
+      import('vant/es/picker/style'),
+      import('vant/es/popup'),
+      import('vant/es/popup/style'),
+    ]),
   30_000,
 )
 
@@ -66,7 +91,7 @@ describe('showModal', { timeout: 15_000 }, () => {
     click('.van-dialog__confirm')
     await settled(answer)
     // Pop-ups remove themselves once their closing animation is over.
-    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull(), { timeout: 4_000 })
+    await until(() => document.querySelector('.van-dialog') === null)
   })
 
   it('keeps content as text', async () => {
