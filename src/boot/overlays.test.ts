@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OverlayDefinition } from '@/platform/overlays'
 import PlaceholderOverlay from '@/pages/placeholder/PlaceholderOverlay.vue'
-import { overlayPrograms } from './pageLoaders'
+import { loadersFor, overlayPrograms, placeholderOverlay } from './pageLoaders'
 import { routeTable } from '@/app/routes'
 
 const declarations = import.meta.glob<{ default: OverlayDefinition }>('@/pages/**/*.overlay.ts', {
@@ -27,12 +27,12 @@ describe('overlay declarations', () => {
     const unbuilt = programs.filter((program) => !built.has(program))
     expect(built).toContain('pages/index/popup/advert')
     expect(built).toContain('pages/cloud/popup/sure')
-    expect(unbuilt.length).toBeGreaterThan(0)
-    // every program without a file shares the placeholder's loader; every built one has its own
-    const placeholder = overlayPrograms[unbuilt[0]]
-    for (const program of unbuilt) expect(overlayPrograms[program], program).toBe(placeholder)
-    for (const program of built) expect(overlayPrograms[program], program).not.toBe(placeholder)
-    const loaded = await placeholder()
+    // every declared program has its component now; one declared before its file shows the placeholder
+    expect(unbuilt).toEqual([])
+    for (const program of programs) expect(overlayPrograms[program], program).not.toBe(placeholderOverlay)
+    const fallback = loadersFor(['pages/not/popup/built'], {}, placeholderOverlay)['pages/not/popup/built']
+    expect(fallback).toBe(placeholderOverlay)
+    const loaded = await fallback()
     expect('default' in loaded ? loaded.default : loaded).toBe(PlaceholderOverlay)
   })
 })

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { appPages } from '@/app/routes'
-import { installedTable, overlayPrograms, pageComponents, pageFiles, pendingPages } from './pageLoaders'
+import {
+  installedTable,
+  loadersFor,
+  overlayPrograms,
+  pageComponents,
+  pageFiles,
+  pendingPages,
+  placeholder,
+} from './pageLoaders'
 
 describe('page loaders', () => {
   it('has a component for every page and every overlay program; the unbuilt ones are pending', () => {
@@ -15,12 +23,13 @@ describe('page loaders', () => {
     const routes = new Set<string>(appPages.map((page) => page.path))
     expect(Object.keys(pageFiles).filter((path) => !routes.has(path))).toEqual([])
     expect(pageComponents['pages/reader/info']).toBe(pageFiles['pages/reader/info'])
-    expect(pendingPages).not.toContain('pages/reader/info')
-    expect(pendingPages).not.toContain('pages/cloud/index')
-    const pending = pendingPages[0]
-    expect(pageFiles[pending]).toBeUndefined()
-    const placeholder = (await pageComponents[pending]()) as { default: { __name?: string } }
-    expect(placeholder.default.__name).toBe('Placeholder')
+    // every route of the app has its page now; a route added before its file shows the placeholder
+    expect(pendingPages).toEqual([])
+    const loaders = loadersFor(['pages/reader/info', 'pages/not/built'], pageFiles, placeholder)
+    expect(loaders['pages/reader/info']).toBe(pageFiles['pages/reader/info'])
+    expect(loaders['pages/not/built']).toBe(placeholder)
+    const shown = (await placeholder()) as { default: { __name?: string } }
+    expect(shown.default.__name).toBe('Placeholder')
   })
 
   it("runs the app's pages, then the browser tests' pages outside production", () => {

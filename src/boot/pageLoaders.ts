@@ -13,8 +13,17 @@ import { testOverlayFiles, testPageComponents, testPages } from './testPages'
 
 type PageModule = { default: Component }
 
-const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
-const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
+export const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
+export const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
+
+/** Each path's own file, or `fallback` for a path that has none yet. */
+export function loadersFor(
+  paths: string[],
+  files: Record<string, ComponentLoader>,
+  fallback: ComponentLoader,
+): Record<string, ComponentLoader> {
+  return Object.fromEntries(paths.map((path) => [path, files[path] ?? fallback]))
+}
 
 /** The page files of the app by route path. */
 export const pageFiles: Record<string, ComponentLoader> = byRoute(
@@ -29,8 +38,10 @@ export const pageFiles: Record<string, ComponentLoader> = byRoute(
   ]),
 )
 
-const appPageComponents: Record<string, ComponentLoader> = Object.fromEntries(
-  appPages.map((route) => [route.path, pageFiles[route.path] ?? placeholder]),
+const appPageComponents = loadersFor(
+  appPages.map((route) => route.path),
+  pageFiles,
+  placeholder,
 )
 
 export const pageComponents: Record<string, ComponentLoader> = { ...appPageComponents, ...testPageComponents }
@@ -45,10 +56,10 @@ const overlayFiles: Record<string, ComponentLoader> = {
 }
 
 /** Every overlay program the route table declares; one without a file shows the placeholder overlay. */
-export const overlayPrograms: Record<string, ComponentLoader> = Object.fromEntries(
-  installedTable.pages.flatMap((route) =>
-    route.overlays.map((overlay) => [overlay.program, overlayFiles[overlay.program] ?? placeholderOverlay]),
-  ),
+export const overlayPrograms = loadersFor(
+  installedTable.pages.flatMap((route) => route.overlays.map((overlay) => overlay.program)),
+  overlayFiles,
+  placeholderOverlay,
 )
 
 /** Pages of the app that still show the placeholder, in route order. */
