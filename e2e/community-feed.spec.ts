@@ -48,15 +48,17 @@ test.describe('the feed', () => {
     await cards(page).last().scrollIntoViewIfNeeded()
     await expect(cards(page)).toHaveCount(20)
     await expect(shownList(page)).toContainText('暂无更多数据')
-    const asked = (await standin.log('/files/community/getList')).map((entry) => entry.body)
-    expect(asked).toEqual(
-      expect.arrayContaining([
-        { page: 1, pageSize: 15, type: 1 },
-        { page: 1, pageSize: 15, type: 2 },
-        { page: 1, pageSize: 15, type: 3 },
-        { page: 2, pageSize: 15, type: 1 },
-      ]),
-    )
+    // the other tabs load a moment after the first one
+    await expect
+      .poll(async () => (await standin.log('/files/community/getList')).map((entry) => entry.body))
+      .toEqual(
+        expect.arrayContaining([
+          { page: 1, pageSize: 15, type: 1 },
+          { page: 1, pageSize: 15, type: 2 },
+          { page: 1, pageSize: 15, type: 3 },
+          { page: 2, pageSize: 15, type: 1 },
+        ]),
+      )
   })
 
   test('the strip selects a tab by where it is tapped and opens the rules', async ({ page }) => {

@@ -91,7 +91,9 @@ test.describe('invitations', () => {
     await expect
       .poll(() => card.locator('canvas#qrcode').evaluate((c: HTMLCanvasElement) => c.width))
       .toBe(Math.round(150 * ratio))
-    expect(await card.locator('canvas#qrcode').boundingBox()).toMatchObject({ width: 150, height: 150 })
+    const box = await card.locator('canvas#qrcode').boundingBox()
+    // laid out at fractional positions, the box may come back a hair under its size
+    expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([150, 150])
   })
 
   test('the share icon of a book opens the invitation card; "保存二维码" saves a JPEG that reads back as the link', async ({

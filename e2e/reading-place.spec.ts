@@ -219,7 +219,11 @@ test.describe('scrolling presentation', () => {
 
     // a font is chosen; its face is on its way
     const font = await hold(page, /\/Syntha[^/]*\.woff2/)
-    await tapAt(page, 195)
+    // a tap right after a sheet closes may fall in the touch script's reset; tap until the menu answers
+    await expect(async () => {
+      await tapAt(page, 195)
+      await expect(reader.locator('[data-test="reader-settings"]')).toBeVisible({ timeout: 300 })
+    }).toPass()
     await reader.locator('[data-test="reader-settings"]').click()
     await reader.locator('[data-test="open-fonts"]').click()
     await reader.locator('[data-test="font-Syntha"]').click()
@@ -227,7 +231,11 @@ test.describe('scrolling presentation', () => {
     await reader.locator('[data-sheet="fonts"]').getByRole('button', { name: '返回' }).click()
 
     // auto-read asks for the next chapter at every step while the end of the text is near
-    await tapAt(page, 195)
+    // a tap right after a sheet closes may fall in the touch script's reset; tap until the menu answers
+    await expect(async () => {
+      await tapAt(page, 195)
+      await expect(reader.locator('[data-test="reader-settings"]')).toBeVisible({ timeout: 300 })
+    }).toPass()
     await reader.locator('[data-test="reader-settings"]').click()
     const sheet = reader.locator('[data-sheet="set"]')
     await sheet.locator('.settings-sheet__pages').evaluate((el) => (el.scrollLeft = el.clientWidth))
