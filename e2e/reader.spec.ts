@@ -233,6 +233,45 @@ test.describe('novel reader', () => {
     expect(await standin.log('/content/user/read/')).toHaveLength(1)
   })
 
+  for (const [label, turnType] of [
+    ['paged', 1],
+    ['scrolling', 0],
+  ] as const) {
+    test(`${label}: a back press while the reader still slides in leaves it, and the next visit too`, async ({
+      page,
+      standin,
+    }) => {
+      await settleApp(page, [BOOK])
+      await page.addInitScript((value) => localStorage.setItem('turnType', String(value)), turnType)
+      await standin.loginAs(1)
+      await page.clock.install()
+      await page.goto('/')
+      const tile = page.locator(`li[data-book="${BOOK}"]`)
+      await tile.waitFor()
+      // a slow phone: the slide in takes long, and the reader's timers run only when told
+      const cdp = await page.context().newCDPSession(page)
+      await cdp.send('Animation.enable')
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 })
+      await page.clock.pauseAt(Date.now() + 60_000)
+      await tile.click()
+      await expect(heading(page)).toBeVisible()
+      await page.goBack()
+      await page.clock.runFor(2_000)
+      await expect(reader(page)).toHaveCount(0)
+      // the shelf keeps its own history entry
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+      expect(await page.evaluate(() => (history.state as { navDepth?: number }).navDepth)).toBe(1)
+
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 })
+      await page.clock.resume()
+      await tile.click()
+      await expect(heading(page)).toBeVisible()
+      await page.goBack()
+      await expect(reader(page)).toHaveCount(0)
+      await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+    })
+  }
+
   test('a book off the shelf asks to be shelved before leaving', async ({ page, standin }) => {
     await settleApp(page, [])
     await page.goto('/')

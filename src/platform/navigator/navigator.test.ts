@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { onPageScroll, onReachBottom } from './hooks'
 import { buildUrl } from './query'
 import { launchHarness, type Harness } from './navigator.fixture'
+import type { PageContext } from './hooks'
 
 let harness: Harness | null = null
 
@@ -272,6 +273,49 @@ describe('the back key (browser history)', () => {
       expect(paths(h)).toEqual(opened)
     },
   )
+})
+
+describe('a page replacing its query', () => {
+  async function withContexts(): Promise<{ h: Harness; contexts: Map<string, PageContext> }> {
+    const contexts = new Map<string, PageContext>()
+    const h = await start({ setup: (page, label) => contexts.set(label, page) })
+    return { h, contexts }
+  }
+
+  it('writes the address into its own history entry, which a back press then leaves', async () => {
+    const { h, contexts } = await withContexts()
+    await h.navigator.push('/pages/a')
+    contexts.get('a')!.replaceQuery({ tag: '9' })
+    expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/a?tag=9', depth: 2 })
+    h.history.back()
+    await h.settle()
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/one', depth: 1 })
+  })
+
+  it('after a back press the navigator has not handled yet, leaves the entry below alone', async () => {
+    const { h, contexts } = await withContexts()
+    for (let visit = 0; visit < 2; visit++) {
+      await h.navigator.push('/pages/a')
+      // the browser is on the tab page's entry already; the move reaches the navigator in a later task
+      h.history.back()
+      contexts.get('a')!.replaceQuery({ tag: '9' })
+      await h.settle()
+      expect(paths(h)).toEqual(['pages/one'])
+      expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/one', depth: 1 })
+    }
+  })
+
+  it('keeps the new address for a back press the page consumes', async () => {
+    const { h, contexts } = await withContexts()
+    await h.navigator.push('/pages/b')
+    h.consumeBack.value = true
+    h.history.back()
+    contexts.get('b')!.replaceQuery({ tag: '9' })
+    await h.settle()
+    expect(paths(h)).toEqual(['pages/one', 'pages/b'])
+    expect(h.history.entries[h.history.index]).toEqual({ url: '/pages/b?tag=9', depth: 2 })
+  })
 })
 
 describe('app hooks and visibility', () => {

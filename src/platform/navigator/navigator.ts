@@ -256,7 +256,10 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       hideOverlay,
       replaceQuery(query) {
         entry.url = canonicalUrl({ path: target.path, query })
-        if (top() === entry) nav().replace({ url: entry.url, depth: stack.length })
+        // Only into the page's own entry: after a back press not handled yet, the browser
+        // is on the entry below, which must keep its page's address and depth.
+        const depth = stack.length
+        if (top() === entry && nav().depth() === depth) nav().replace({ url: entry.url, depth })
       },
       subscribe: (name, handler) => subscriptions.subscribe(name, handler),
       titleBar: {
