@@ -3,24 +3,17 @@ import { describe, expect, it } from 'vitest'
 import type { ShelfReply } from '../src/wire/shelf'
 import { resources } from './resources/index'
 import { seedState } from './state'
-import { testServer } from './test-client'
+import { server } from './test-client'
 import type { RecordsSnapshot } from './types'
 
 const TOKEN = 'test-token-1'
 
-function server() {
-  const s = testServer()
-  const ns = `r${Math.random().toString(36).slice(2)}`
-  return {
-    records: async () => (await s.call<RecordsSnapshot>('/__standin/records', { ns })).data,
-    send: <T>(method: string, path: string, json?: unknown, token?: string) =>
-      s.call<T>(path, { method, ns, token, json }),
-  }
-}
+const records = async (s: ReturnType<typeof server>) =>
+  (await s.send<RecordsSnapshot>('GET', '/__standin/records')).data
 
 describe('records', () => {
   it('show every resource record key', async () => {
-    expect(Object.keys(await server().records()).sort()).toEqual(
+    expect(Object.keys(await records(server())).sort()).toEqual(
       [
         'announcements',
         'banners',
@@ -57,17 +50,19 @@ describe('records', () => {
     [{ users: [{ id: 9, gender: 'f' }] }, undefined],
   ])('refuse the whole patch %j when one key is wrong', async (patch, msg) => {
     const s = server()
-    const before = await s.records()
-    const reply = await s.send('POST', '/__standin/records', patch)
+    const before = await records(s)
+    const reply = await s.send('POST', '/__standin/records', { json: patch })
     expect(reply.code).toBe(500)
     if (msg) expect(reply.msg).toBe(msg)
-    expect(await s.records()).toEqual(before)
+    expect(await records(s)).toEqual(before)
   })
 
   it('fill the defaults of a shelf item and keep other users as they were', async () => {
     const s = server()
     const { data } = await s.send<RecordsSnapshot>('POST', '/__standin/records', {
-      shelves: { 3: [{ novelId: 7 }] },
+      json: {
+        shelves: { 3: [{ novelId: 7 }] },
+      },
     })
     expect(data.shelves[3]).toEqual([{ novelId: 7, update: false, progress: 0 }])
     expect(data.shelves[2]).toEqual([{ novelId: 2, update: false, progress: 40 }])
@@ -89,13 +84,18 @@ describe('slices', () => {
 
   it('are all back to the seed after a reset: shelf, draws and reading rewards', async () => {
     const s = server()
-    await s.send('POST', '/content/novel/shelf/5', {}, TOKEN)
-    await s.send('POST', '/content/period/draw', {}, TOKEN)
-    const first = await s.send<{ bonusPoints: number }>('POST', '/content/chapter/bonus', {}, TOKEN)
+    await s.send('POST', '/content/novel/shelf/5', { json: {}, token: TOKEN })
+    await s.send('POST', '/content/period/draw', { json: {}, token: TOKEN })
+    const first = await s.send<{ bonusPoints: number }>('POST', '/content/chapter/bonus', {
+      json: {},
+      token: TOKEN,
+    })
     await s.send('POST', '/__standin/reset')
-    expect((await s.send('POST', '/content/period/draw', {}, TOKEN)).code).toBe(200)
-    expect((await s.send('POST', '/content/chapter/bonus', {}, TOKEN)).data).toEqual(first.data)
-    const shelf = await s.send<ShelfReply>('GET', '/content/novel/shelf', undefined, TOKEN)
+    expect((await s.send('POST', '/content/period/draw', { json: {}, token: TOKEN })).code).toBe(200)
+    expect((await s.send('POST', '/content/chapter/bonus', { json: {}, token: TOKEN })).data).toEqual(
+      first.data,
+    )
+    const shelf = await s.send<ShelfReply>('GET', '/content/novel/shelf', { token: TOKEN })
     expect(shelf.data.data.map((e) => e.novelId)).not.toContain(5)
   })
 })

@@ -33,3 +33,24 @@ export function testServer(app: StandinApp = createStandinApp()) {
   }
   return { app, raw, call }
 }
+
+export type SendOptions = Omit<CallOptions, 'method'>
+
+/** A fresh stand-in app with a namespace of its own; `send` and `raw` call it in that namespace. */
+export function server(app?: StandinApp) {
+  const s = testServer(app)
+  const ns = `t${Math.random().toString(36).slice(2)}`
+  const send = <T = unknown>(method: string, path: string, options: SendOptions = {}) =>
+    s.call<T>(path, { ns, ...options, method })
+  const raw = (path: string, options: CallOptions = {}) => s.raw(path, { ns, ...options })
+  return { app: s.app, ns, send, raw }
+}
+
+/** The codes a route answers without a token and with an unknown one: [403, 401] where a login is due. */
+export async function loginRefusals(method: string, path: string, json?: unknown): Promise<number[]> {
+  const { send } = server()
+  return [
+    (await send(method, path, { json })).code,
+    (await send(method, path, { json, token: 'nobody' })).code,
+  ]
+}

@@ -10,20 +10,19 @@ import type {
   SharedEntry,
 } from '../../../src/wire/cloud'
 import type { PageByLastPage } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { server } from '../../test-client'
 import { ALREADY_HELD } from './index'
 import { ADMIN_UPLOADER, extractionCode, uploadCode } from './slice'
 
-const s = testServer()
-const fresh = () => `t${Math.random().toString(36).slice(2)}`
-const client = (ns = fresh()) => {
+const client = () => {
+  const { send } = server()
   const files = <T>(path: string, json: unknown, token: string | undefined = 'test-token-1') =>
-    s.call<T>(`/files/${path}`, { method: 'POST', ns, token, json })
+    send<T>('POST', `/files/${path}`, { json, token })
   const content = <T>(path: string, json?: unknown, token: string | undefined = 'test-token-1') =>
-    s.call<T>(`/content/${path}`, { method: json === undefined ? 'GET' : 'POST', ns, token, json })
+    send<T>(json === undefined ? 'GET' : 'POST', `/content/${path}`, { json, token })
   const names = async (pid = 0, token?: string) =>
     (await files<CloudListsReply>('cloud/lists', { page: 1, pid }, token)).data.lists.data.map((e) => e.name)
-  return { ns, files, content, names }
+  return { send, files, content, names }
 }
 
 describe('cloud space', () => {
@@ -74,8 +73,8 @@ describe('cloud space', () => {
   })
 
   it('pages folder catalogs and lists by last_page', async () => {
-    const { ns, files } = client()
-    await s.call('/__standin/cloud/fill', { method: 'POST', ns, json: { userId: 3, count: 250, type: 1 } })
+    const { send, files } = client()
+    await send('POST', '/__standin/cloud/fill', { json: { userId: 3, count: 250, type: 1 } })
     const page = (n: number) =>
       files<PageByLastPage<CloudEntry>>('cloud/catalog', { page: n, pid: 0 }, 'test-token-3')
     expect((await page(1)).data.last_page).toBe(3)

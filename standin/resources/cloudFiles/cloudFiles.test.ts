@@ -8,14 +8,13 @@ import {
   type CloudChapter,
   type CloudChapterEntry,
 } from '../../data/cloudFiles'
-import { testServer } from '../../test-client'
+import { server } from '../../test-client'
 import { READING_BONUS_POINTS } from '../bonus/index'
 
 const TOKEN = 'test-token-1'
-const s = testServer()
-const ns = `t${Math.random().toString(36).slice(2)}`
+const s = server()
 const post = <T>(path: string, json: unknown, token: string | null = TOKEN) =>
-  s.call<T>(path, { method: 'POST', ns, token: token ?? undefined, json })
+  s.send<T>('POST', path, { json, token: token ?? undefined })
 
 describe('sample cloud files', () => {
   it.each(CLOUD_FILES.map((file) => [file.id, file.partCount]))(
@@ -83,7 +82,7 @@ describe('reading bonus', () => {
 
 describe('cloud_file/raw', () => {
   it('serves the whole file with its length to a caller who holds it', async () => {
-    const res = await s.raw('/files/cloud_file/raw/1/%E9%9D%92.txt', { ns, token: 'test-token-1' })
+    const res = await s.raw('/files/cloud_file/raw/1/%E9%9D%92.txt', { token: 'test-token-1' })
     expect(res.status).toBe(200)
     expect(res.headers.get('content-disposition')).toBe('attachment')
     expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8')
@@ -98,19 +97,15 @@ describe('cloud_file/raw', () => {
     ['an unknown token', '/files/cloud_file/raw/1/x.txt', 'nobody', 401],
     ['a file the caller does not hold', '/files/cloud_file/raw/1/x.txt', 'test-token-3', 403],
   ])('refuses %s with an HTTP status', async (_, path, token, status) => {
-    expect((await s.raw(path, { ns, token })).status).toBe(status)
+    expect((await s.raw(path, { token })).status).toBe(status)
   })
 })
 
 describe('cloud_file/raw at a set rate', () => {
   it('sends the same bytes in chunks', async () => {
-    const paced = `t${Math.random().toString(36).slice(2)}`
-    await s.call('/__standin/cloud_file/rate', {
-      method: 'POST',
-      ns: paced,
-      json: { bytesPerSecond: 4 * 1024 * 1024 },
-    })
-    const res = await s.raw('/files/cloud_file/raw/2/x.txt', { ns: paced, token: 'test-token-1' })
+    const paced = server()
+    await paced.send('POST', '/__standin/cloud_file/rate', { json: { bytesPerSecond: 4 * 1024 * 1024 } })
+    const res = await paced.raw('/files/cloud_file/raw/2/x.txt', { token: 'test-token-1' })
     const reader = res.body!.getReader()
     let chunks = 0
     let size = 0
@@ -121,13 +116,7 @@ describe('cloud_file/raw at a set rate', () => {
     expect(size).toBe(cloudFileBytes(2)!.byteLength)
     expect(chunks).toBeGreaterThan(10)
     expect(
-      (
-        await s.call('/__standin/cloud_file/rate', {
-          method: 'POST',
-          ns: paced,
-          json: { bytesPerSecond: -1 },
-        })
-      ).code,
+      (await paced.send('POST', '/__standin/cloud_file/rate', { json: { bytesPerSecond: -1 } })).code,
     ).toBe(500)
   })
 })

@@ -3,16 +3,9 @@ import { describe, expect, it } from 'vitest'
 import type { UserAccountInfo } from '../../../src/wire/account'
 import type { SignRecord, SignStatus } from '../../../src/wire/coins'
 import type { PageByFlag } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 
 const TOKEN = 'test-token-1'
-
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  return <T>(method: string, path: string, options: { token?: string; json?: unknown } = {}) =>
-    s.call<T>(path, { method, ns, ...options })
-}
 
 describe('coins endpoints', () => {
   it.each([
@@ -25,26 +18,24 @@ describe('coins endpoints', () => {
     ['GET', '/content/tribute/total'],
     ['POST', '/content/tribute'],
   ])('%s %s refuses without a login (403) and with an unknown token (401)', async (method, path) => {
-    const call = server()
     const json = method === 'POST' ? {} : undefined
-    expect((await call(method, path, { json })).code).toBe(403)
-    expect((await call(method, path, { token: 'nobody', json })).code).toBe(401)
+    expect(await loginRefusals(method, path, json)).toEqual([403, 401])
   })
 
   it('a sign-in credits the next day once a day; the second answers 1301', async () => {
-    const call = server()
-    const before = await call<SignStatus>('GET', '/content/sign/pre', { token: TOKEN })
+    const { send } = server()
+    const before = await send<SignStatus>('GET', '/content/sign/pre', { token: TOKEN })
     expect(before.data).toMatchObject({ loginStatus: true, todayIsSign: false, bonusPoints: 16, signDays: 3 })
-    expect((await call('POST', '/content/sign', { token: TOKEN, json: {} })).data).toEqual({
+    expect((await send('POST', '/content/sign', { token: TOKEN, json: {} })).data).toEqual({
       bonusPoints: 16,
     })
-    expect((await call('POST', '/content/sign', { token: TOKEN, json: {} })).code).toBe(1301)
-    const record = await call<SignRecord>('GET', '/content/sign/record', { token: TOKEN })
+    expect((await send('POST', '/content/sign', { token: TOKEN, json: {} })).code).toBe(1301)
+    const record = await send<SignRecord>('GET', '/content/sign/record', { token: TOKEN })
     expect(record.data.signDays).toBe(4)
     expect(record.data.detailList.filter((d) => d.activeStatus)).toHaveLength(4)
-    const account = await call<UserAccountInfo>('GET', '/content/account/info', { token: TOKEN })
+    const account = await send<UserAccountInfo>('GET', '/content/account/info', { token: TOKEN })
     expect(account.data.integral).toBe(1288 + 16)
-    expect((await call<SignStatus>('GET', '/content/sign/pre')).data.loginStatus).toBe(false)
+    expect((await send<SignStatus>('GET', '/content/sign/pre')).data.loginStatus).toBe(false)
   })
 
   it.each([
@@ -52,28 +43,28 @@ describe('coins endpoints', () => {
     ['an amount that is no tile', 'test-token-2', 200, '提现金额不正确'],
     ['more than the balance', 'test-token-2', 1000, '余额不足'],
   ])('a withdrawal with %s is refused', async (_, token, cash, msg) => {
-    const call = server()
-    const reply = await call('POST', '/content/account/withdraw', { token, json: { cash } })
+    const { send } = server()
+    const reply = await send('POST', '/content/account/withdraw', { token, json: { cash } })
     expect(reply).toMatchObject({ code: 500, msg })
   })
 
   it('the one-time withdrawal goes once, under review, and takes the cash', async () => {
-    const call = server()
+    const { send } = server()
     expect(
-      (await call('POST', '/content/account/real', { token: TOKEN, json: { realName: '  ' } })).code,
+      (await send('POST', '/content/account/real', { token: TOKEN, json: { realName: '  ' } })).code,
     ).toBe(500)
     expect(
-      (await call('POST', '/content/account/real', { token: TOKEN, json: { realName: '林深' } })).code,
+      (await send('POST', '/content/account/real', { token: TOKEN, json: { realName: '林深' } })).code,
     ).toBe(200)
     expect(
-      (await call('POST', '/content/account/withdraw', { token: TOKEN, json: { cash: 100 } })).code,
+      (await send('POST', '/content/account/withdraw', { token: TOKEN, json: { cash: 100 } })).code,
     ).toBe(200)
     expect(
-      (await call('POST', '/content/account/withdraw', { token: TOKEN, json: { cash: 100 } })).code,
+      (await send('POST', '/content/account/withdraw', { token: TOKEN, json: { cash: 100 } })).code,
     ).toBe(500)
-    const account = await call<UserAccountInfo>('GET', '/content/account/info', { token: TOKEN })
+    const account = await send<UserAccountInfo>('GET', '/content/account/info', { token: TOKEN })
     expect(account.data).toMatchObject({ cash: 134, thresholdWithdrawn: true, realName: '林深' })
-    const page = await call<PageByFlag<{ status: number; cash: number }>>(
+    const page = await send<PageByFlag<{ status: number; cash: number }>>(
       'GET',
       '/content/account/withdraw/page',
       {
@@ -84,23 +75,23 @@ describe('coins endpoints', () => {
   })
 
   it('tribute is collected once and then nothing waits', async () => {
-    const call = server()
-    expect((await call('GET', '/content/tribute/total', { token: TOKEN })).data).toBe(120)
-    expect((await call('POST', '/content/tribute', { token: TOKEN })).code).toBe(200)
-    expect((await call('GET', '/content/tribute/total', { token: TOKEN })).data).toBe(0)
-    expect((await call('POST', '/content/tribute', { token: TOKEN })).code).toBe(500)
+    const { send } = server()
+    expect((await send('GET', '/content/tribute/total', { token: TOKEN })).data).toBe(120)
+    expect((await send('POST', '/content/tribute', { token: TOKEN })).code).toBe(200)
+    expect((await send('GET', '/content/tribute/total', { token: TOKEN })).data).toBe(0)
+    expect((await send('POST', '/content/tribute', { token: TOKEN })).code).toBe(500)
   })
 
   it('pages the coin ledger 15 at a time', async () => {
-    const call = server()
-    const first = await call<PageByFlag<unknown>>(
+    const { send } = server()
+    const first = await send<PageByFlag<unknown>>(
       'GET',
       '/content/account/integral/page?pageNo=1&pageSize=15',
       {
         token: TOKEN,
       },
     )
-    const second = await call<PageByFlag<unknown>>(
+    const second = await send<PageByFlag<unknown>>(
       'GET',
       '/content/account/integral/page?pageNo=2&pageSize=15',
       {

@@ -6,31 +6,27 @@ import type {
   CommunityPost,
   PostListReply,
 } from '../../../src/wire/community'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 
 const MEMBER = 'test-token-1'
 const ADMIN = 'test-token-2'
 const OTHER = 'test-token-3'
 
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
+function communityServer() {
+  const { send } = server()
   const post = <T>(path: string, json: unknown, token?: string) =>
-    s.call<T>(`/files/${path}`, { method: 'POST', json, ns, ...(token ? { token } : {}) })
-  const control = <T>(path: string, json: unknown) =>
-    s.call<T>(`/__standin/${path}`, { method: 'POST', json, ns })
+    send<T>('POST', `/files/${path}`, { json, token })
+  const control = <T>(path: string, json: unknown) => send<T>('POST', `/__standin/${path}`, { json })
   return { post, control }
 }
 
 describe('community stand-in', () => {
   it('refuses a missing login and an unknown token', async () => {
-    const { post } = server()
-    expect((await post('community/getList', { page: 1, type: 1 })).code).toBe(403)
-    expect((await post('community/getList', { page: 1, type: 1 }, 'nobody')).code).toBe(401)
+    expect(await loginRefusals('POST', '/files/community/getList', { page: 1, type: 1 })).toEqual([403, 401])
   })
 
   it('pages the posts with the viewer likes and favourites beside them', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     const first = await post<PostListReply>('community/getList', { page: 1, pageSize: 15, type: 1 }, MEMBER)
     expect(first.data.list).toMatchObject({ last_page: 2, total: 20 })
     expect(first.data.list.data[0]).toMatchObject({ id: 1, is_top: 2 })
@@ -41,7 +37,7 @@ describe('community stand-in', () => {
   })
 
   it('toggles a like and a favourite, shown in the single post', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     const before = await post<CommunityPost>('community/getInfo', { community_id: 2 }, MEMBER)
     expect(before.data).toMatchObject({ like_count: 2, is_like: false, is_favorites: true })
     expect(before.data.img_urls?.split(',')).toHaveLength(12)
@@ -52,7 +48,7 @@ describe('community stand-in', () => {
   })
 
   it('adds a comment and a reply, and lets only the writer delete a comment', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     expect(
       (
         await post(
@@ -91,13 +87,13 @@ describe('community stand-in', () => {
       { community_id: 3, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
     ],
   ])('%s is for administrators only', async (path, body) => {
-    const { post } = server()
+    const { post } = communityServer()
     expect((await post(path, body, MEMBER)).code).toBe(500)
     expect((await post(path, body, ADMIN)).code).toBe(200)
   })
 
   it('a banned member reads but cannot comment; an author alone deletes the post', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     await post(
       'community_admin/banUser',
       { community_id: 3, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5003 },
@@ -116,7 +112,7 @@ describe('community stand-in', () => {
   })
 
   it('reports a post or a shared file with a reason from the list', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     const reasons = await post<{ id: number }[]>('dict/getReportType', {}, MEMBER)
     const reason = reasons.data[0]!.id
     expect((await post('community/report', { report_id: reason, community_id: 2 }, MEMBER)).code).toBe(200)
@@ -127,7 +123,7 @@ describe('community stand-in', () => {
   })
 
   it('pages all comments newest first and the replies of one oldest first, with their count', async () => {
-    const { post, control } = server()
+    const { post, control } = communityServer()
     const { data } = await control<{ ids: number[] }>('community/comments', { postId: 5, count: 45 })
     const page = (n: number) =>
       post<CommentPageReply>(
@@ -165,18 +161,18 @@ describe('community stand-in', () => {
     ['a page 0', { page: 0, page_size: 20, community_id: 2 }, MEMBER, 500],
     ['an unknown post', { page: 1, page_size: 20, community_id: 999 }, MEMBER, 404],
   ])('the comment list refuses %s', async (_, body, token, code) => {
-    const { post } = server()
+    const { post } = communityServer()
     expect((await post('community_comment/getAllList', body, token)).code).toBe(code)
   })
 
   it('the replies of a comment of another post are refused', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     const body = { page: 1, page_size: 20, community_id: 3, comment_id: 90_001 }
     expect((await post('community_comment/getAllChildList', body, MEMBER)).code).toBe(500)
   })
 
   it('an administrator deletes a reply only with its post and writer named', async () => {
-    const { post } = server()
+    const { post } = communityServer()
     const body = { delete_reason: '广告', community_id: 2, comment_id: 90_002, user_id: 5001 }
     expect((await post('community_admin/deleteComment', body, MEMBER)).code).toBe(500)
     expect((await post('community_admin/deleteComment', { ...body, user_id: 5003 }, ADMIN)).code).toBe(500)
@@ -192,13 +188,13 @@ describe('community stand-in', () => {
       file_ids: '12,13',
       ...fields,
     })
-    const newest = async (post: ReturnType<typeof server>['post']) =>
+    const newest = async (post: ReturnType<typeof communityServer>['post']) =>
       (await post<PostListReply>('community/getList', { page: 1, type: 1 }, MEMBER)).data.list.data.find(
         (p) => p.is_top !== 2,
       )!
 
     it('lists the writer own files, page by page', async () => {
-      const { post } = server()
+      const { post } = communityServer()
       const mine = await post<{ data: { id: number; type: number }[]; last_page: number }>(
         'v1/community/getMyFiles',
         { page: 1 },
@@ -210,7 +206,7 @@ describe('community stand-in', () => {
     })
 
     it('publishes a post with its pictures, files and line breaks, then lets its author alone edit it', async () => {
-      const { post } = server()
+      const { post } = communityServer()
       expect((await post('community/add', newPost(), MEMBER)).code).toBe(200)
       const made = await newest(post)
       expect(made).toMatchObject({
@@ -234,12 +230,12 @@ describe('community stand-in', () => {
       ['file ids that differ from the list', { file_ids: '12' }],
       ['an id on a new post', { id: 3 }],
     ])('refuses %s with a 500', async (_, fields) => {
-      const { post } = server()
+      const { post } = communityServer()
       expect((await post('community/add', newPost(fields), MEMBER)).code).toBe(500)
     })
 
     it('refuses a banned member', async () => {
-      const { post } = server()
+      const { post } = communityServer()
       await post(
         'community_admin/banUser',
         { community_id: 2, status: 1, end_time: '', delete_reason: '刷屏', user_id: 5001 },

@@ -3,19 +3,18 @@ import { describe, expect, it } from 'vitest'
 import type { BonusConfig } from '../../../src/wire/account'
 import type { PostListReply, ReplyNotice } from '../../../src/wire/community'
 import type { PageByLastPage } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 
 const MEMBER = 'test-token-1'
 const ADMIN = 'test-token-2'
 const OTHER = 'test-token-3'
 
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
+function myServer() {
+  const { send } = server()
   const post = <T>(path: string, json: unknown, token?: string) =>
-    s.call<T>(`/files/${path}`, { method: 'POST', json, ns, ...(token ? { token } : {}) })
+    send<T>('POST', `/files/${path}`, { json, token })
   const unread = async (token: string) =>
-    (await s.call<BonusConfig>('/content/bonusConfig', { ns, token })).data.not_read_count
+    (await send<BonusConfig>('GET', '/content/bonusConfig', { token })).data.not_read_count
   const notices = async (type: 0 | 1, page = 1, token = MEMBER) =>
     (await post<PageByLastPage<ReplyNotice>>('v1/my/getNews', { page, type }, token)).data
   return { post, unread, notices }
@@ -28,14 +27,13 @@ describe("the viewer's community lists", () => {
     ['v1/my/getPost', { page: 1, pageSize: 10, type: 0 }],
     ['v1/my/getFavorites', { page: 1, pageSize: 10, type: 0 }],
   ])('%s refuses a missing login (403) and an unknown token (401)', async (path, body) => {
-    const { post } = server()
-    expect((await post(path, body)).code).toBe(403)
-    expect((await post(path, body, 'nobody')).code).toBe(401)
+    expect(await loginRefusals('POST', `/files/${path}`, body)).toEqual([403, 401])
+    const { post } = myServer()
     expect((await post(path, { ...body, page: 0 }, MEMBER)).code).toBe(500)
   })
 
   it("lists others' comments on the viewer's posts as notices, newest first, read once listed", async () => {
-    const { notices, unread } = server()
+    const { notices, unread } = myServer()
     expect(await unread(MEMBER)).toBe(3)
     const posts = await notices(0)
     expect(posts.last_page).toBe(1)
@@ -52,7 +50,7 @@ describe("the viewer's community lists", () => {
   })
 
   it('a reply to one of the viewer’s comments, or to a reply of theirs, becomes a comment notice', async () => {
-    const { post, notices, unread } = server()
+    const { post, notices, unread } = myServer()
     await notices(0)
     // 90004 is the member's comment on post 2, 90002 the member's reply to comment 90001
     await post(
@@ -77,7 +75,7 @@ describe("the viewer's community lists", () => {
   })
 
   it("lists the viewer's own comments and replies with whom they answered", async () => {
-    const { post } = server()
+    const { post } = myServer()
     const mine = async (type: 0 | 1) =>
       (await post<PageByLastPage<ReplyNotice>>('v1/my/getComment', { page: 1, type }, MEMBER)).data.data
     expect(await mine(0)).toMatchObject([
@@ -94,7 +92,7 @@ describe("the viewer's community lists", () => {
   })
 
   it("pages the viewer's posts by last_page, with their likes and favourites beside them", async () => {
-    const { post } = server()
+    const { post } = myServer()
     const page = async (n: number) =>
       (await post<PostListReply>('v1/my/getPost', { page: n, pageSize: 5, type: 0 }, MEMBER)).data
     const first = await page(1)
@@ -107,7 +105,7 @@ describe("the viewer's community lists", () => {
   })
 
   it('lists the favourites, following the toggle', async () => {
-    const { post } = server()
+    const { post } = myServer()
     const favourites = async () =>
       (await post<PostListReply>('v1/my/getFavorites', { page: 1, pageSize: 10, type: 0 }, MEMBER)).data
     expect((await favourites()).list.data.map((p) => p.id)).toEqual([2])

@@ -2,37 +2,28 @@
 import { describe, expect, it } from 'vitest'
 import type { FriendRewardEntry, InviteStatistics } from '../../../src/wire/invitations'
 import type { PageByFlag } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 import { invitationCodeOf } from '../login/slice'
 
 const TOKEN = 'test-token-1'
 
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  return <T>(method: string, path: string, options: { token?: string; json?: unknown } = {}) =>
-    s.call<T>(path, { method, ns, ...options })
-}
-
 describe('invitation endpoints', () => {
   it.each(['/content/userInviteStatistics', '/content/friend/count', '/content/friend/page'])(
     'GET %s refuses without a login (403) and with an unknown token (401)',
-    async (path) => {
-      const call = server()
-      expect((await call('GET', path)).code).toBe(403)
-      expect((await call('GET', path, { token: 'nobody' })).code).toBe(401)
-    },
+    async (path) => expect(await loginRefusals('GET', path)).toEqual([403, 401]),
   )
 
   it('the ticker lists the inviters with their friends and fen', async () => {
-    const reply = await server()<InviteStatistics>('GET', '/content/userInviteStatistics', { token: TOKEN })
+    const reply = await server().send<InviteStatistics>('GET', '/content/userInviteStatistics', {
+      token: TOKEN,
+    })
     expect(reply.data.list?.[0]).toEqual({ nickName: '书友7788', inviteCount: 3, bonusPoints: 450 })
   })
 
   it('pages the friends 15 at a time, newest first', async () => {
-    const call = server()
+    const { send } = server()
     const page = (n: number) =>
-      call<PageByFlag<FriendRewardEntry>>('GET', `/content/friend/page?pageNo=${n}&pageSize=15`, {
+      send<PageByFlag<FriendRewardEntry>>('GET', `/content/friend/page?pageNo=${n}&pageSize=15`, {
         token: TOKEN,
       })
     const [first, second] = [await page(1), await page(2)]
@@ -47,21 +38,21 @@ describe('invitation endpoints', () => {
       createTime: '2026-12-20 18:05:00',
       bonusCashs: 300,
     })
-    const other = await call<PageByFlag<FriendRewardEntry>>('GET', '/content/friend/page', {
+    const other = await send<PageByFlag<FriendRewardEntry>>('GET', '/content/friend/page', {
       token: 'test-token-3',
     })
     expect(other.data).toEqual({ list: [], isLastPage: true })
   })
 
   it('counts the friends, and a user who enters the code counts at once', async () => {
-    const call = server()
-    expect((await call('GET', '/content/friend/count', { token: TOKEN })).data).toBe(17)
-    const entered = await call('POST', '/content/completeInvitationCode', {
+    const { send } = server()
+    expect((await send('GET', '/content/friend/count', { token: TOKEN })).data).toBe(17)
+    const entered = await send('POST', '/content/completeInvitationCode', {
       token: 'test-token-3',
       json: { invitationCode: invitationCodeOf(1).toUpperCase() },
     })
     expect(entered.code).toBe(200)
-    expect((await call('GET', '/content/friend/count', { token: TOKEN })).data).toBe(18)
-    expect((await call('GET', '/content/friend/count', { token: 'test-token-3' })).data).toBe(0)
+    expect((await send('GET', '/content/friend/count', { token: TOKEN })).data).toBe(18)
+    expect((await send('GET', '/content/friend/count', { token: 'test-token-3' })).data).toBe(0)
   })
 })

@@ -2,21 +2,12 @@
 import { describe, expect, it } from 'vitest'
 import { findBook } from '../../data/books'
 import { WITHDRAWN_MSG } from '../../envelope'
-import { testServer } from '../../test-client'
+import { server } from '../../test-client'
 import type { Novel, SourceEntry } from '../../../src/wire/books'
-
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  return {
-    get: <T>(path: string) => s.call<T>(path, { ns }),
-    withdraw: (bookId: number) => s.call('/__standin/withdraw', { ns, json: { bookId } }),
-  }
-}
 
 describe('book sources', () => {
   it('lists the book itself first, copies of other sites, and a bare mirror', async () => {
-    const reply = await server().get<SourceEntry[]>('/content/novel/sources/1')
+    const reply = await server().send<SourceEntry[]>('GET', '/content/novel/sources/1')
     expect(reply.code).toBe(200)
     const [own, ...rest] = reply.data
     const book = findBook(1)!
@@ -35,20 +26,20 @@ describe('book sources', () => {
     ['/content/novel/friends/20/99', 404],
     ['/content/novel/sameType/x/1', 500],
   ])('%s answers %i', async (path, code) => {
-    expect((await server().get(path)).code).toBe(code)
+    expect((await server().send('GET', path)).code).toBe(code)
   })
 
   it('answers a withdrawn book with its message', async () => {
     const s = server()
-    await s.withdraw(3)
+    await s.send('POST', '/__standin/withdraw', { json: { bookId: 3 } })
     for (const path of ['/content/novel/sources/3', '/content/novel/sameType/20/3'])
-      expect(await s.get(path)).toMatchObject({ code: 500, msg: WITHDRAWN_MSG })
+      expect(await s.send('GET', path)).toMatchObject({ code: 500, msg: WITHDRAWN_MSG })
   })
 })
 
 describe('related books', () => {
   it('lists hot books of the same category first for "sameType"', async () => {
-    const list = (await server().get<Required<Novel>[]>('/content/novel/sameType/20/1')).data
+    const list = (await server().send<Required<Novel>[]>('GET', '/content/novel/sameType/20/1')).data
     const category = findBook(1)!.category
     expect(list).toHaveLength(19)
     expect(list.some((novel) => novel.id === 1)).toBe(false)
@@ -59,10 +50,10 @@ describe('related books', () => {
 
   it('gives a fixed list of up to the asked size for "friends"', async () => {
     const s = server()
-    const five = (await s.get<Novel[]>('/content/novel/friends/5/2')).data
+    const five = (await s.send<Novel[]>('GET', '/content/novel/friends/5/2')).data
     expect(five).toHaveLength(5)
-    expect((await s.get<Novel[]>('/content/novel/friends/5/2')).data).toEqual(five)
-    expect((await s.get<Novel[]>('/content/novel/friends/50/2')).data).toHaveLength(19)
+    expect((await s.send<Novel[]>('GET', '/content/novel/friends/5/2')).data).toEqual(five)
+    expect((await s.send<Novel[]>('GET', '/content/novel/friends/50/2')).data).toHaveLength(19)
     expect(five[0]).toMatchObject({ pic: expect.stringMatching(/\/content\/cover\/\d+\.svg$/) })
   })
 })

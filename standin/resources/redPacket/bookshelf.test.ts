@@ -1,21 +1,12 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DRAW_INTERVAL_S, DRAW_POINTS, VIDEO_BONUS } from './slice'
-import { testServer } from '../../test-client'
+import { server } from '../../test-client'
 import type { ReadHistoryEntry } from '../../../src/wire/history'
 import type { PageByTotal } from '../../../src/wire/paging'
 import { ADVERT_LINK, type AdvertisingInfo } from '../advert/index'
 
 const TOKEN = 'test-token-1'
-
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  return {
-    call: <T>(method: string, path: string, options: { token?: string; json?: unknown } = {}) =>
-      s.call<T>(path, { method, ns, ...options }),
-  }
-}
 
 afterEach(() => vi.useRealTimers())
 
@@ -25,26 +16,26 @@ describe('red-packet draw', () => {
     const s = server()
     // the app sends the pre-check as a GET; the method "PRE" itself is taken too
     for (const method of ['GET', 'PRE'])
-      expect((await s.call(method, '/content/period/pre', { token: TOKEN })).data).toEqual({
+      expect((await s.send(method, '/content/period/pre', { token: TOKEN })).data).toEqual({
         bonusPoints: 0,
         residue: 0,
         drawStatus: 0,
       })
-    const first = await s.call('POST', '/content/period/draw', { token: TOKEN })
+    const first = await s.send('POST', '/content/period/draw', { token: TOKEN })
     expect(first).toMatchObject({
       code: 200,
       data: { bonusPoints: DRAW_POINTS[0], residue: DRAW_INTERVAL_S },
     })
 
     vi.setSystemTime(Date.now() + 600_500)
-    expect((await s.call('GET', '/content/period/pre', { token: TOKEN })).data).toMatchObject({
+    expect((await s.send('GET', '/content/period/pre', { token: TOKEN })).data).toMatchObject({
       residue: DRAW_INTERVAL_S - 600,
       drawStatus: 1,
     })
-    expect(await s.call('POST', '/content/period/draw', { token: TOKEN })).toMatchObject({ code: 500 })
+    expect(await s.send('POST', '/content/period/draw', { token: TOKEN })).toMatchObject({ code: 500 })
 
     vi.setSystemTime(Date.now() + DRAW_INTERVAL_S * 1000)
-    const second = await s.call('POST', '/content/period/draw', { token: TOKEN })
+    const second = await s.send('POST', '/content/period/draw', { token: TOKEN })
     expect(second.data).toMatchObject({ bonusPoints: DRAW_POINTS[1] })
   })
 
@@ -53,11 +44,11 @@ describe('red-packet draw', () => {
     ['POST', '/content/period/draw'],
     ['POST', '/content/video/bonus'],
   ])('%s %s needs a login', async (method, path) => {
-    expect((await server().call(method, path)).code).toBe(403)
+    expect((await server().send(method, path)).code).toBe(403)
   })
 
   it('credits the video bonus', async () => {
-    const reply = await server().call('POST', '/content/video/bonus', { token: TOKEN })
+    const reply = await server().send('POST', '/content/video/bonus', { token: TOKEN })
     expect(reply).toMatchObject({ code: 200, data: { bonusPoints: VIDEO_BONUS } })
   })
 })
@@ -65,8 +56,8 @@ describe('red-packet draw', () => {
 describe('coin switch and advert', () => {
   it('answers the switch and an advert that is off unless a rule turns it on', async () => {
     const s = server()
-    expect((await s.call('GET', '/content/showIntegral')).data).toBe(true)
-    const advert = await s.call<AdvertisingInfo>('GET', '/content/advertising')
+    expect((await s.send('GET', '/content/showIntegral')).data).toBe(true)
+    const advert = await s.send<AdvertisingInfo>('GET', '/content/advertising')
     expect(advert.data).toEqual({
       linkUrl: ADVERT_LINK,
       picUrl: 'http://localhost/content/static/advert.svg',
@@ -77,7 +68,7 @@ describe('coin switch and advert', () => {
 
 describe('reading history', () => {
   const history = (s: ReturnType<typeof server>, query = '') =>
-    s.call<PageByTotal<ReadHistoryEntry>>('GET', `/content/history/read${query}`, { token: TOKEN })
+    s.send<PageByTotal<ReadHistoryEntry>>('GET', `/content/history/read${query}`, { token: TOKEN })
 
   it('pages the seeded history, most recent first', async () => {
     const s = server()
@@ -96,7 +87,7 @@ describe('reading history', () => {
 
   it('files posted positions: a changed or new book goes first, an unchanged one stays', async () => {
     const s = server()
-    const posted = await s.call('POST', '/content/history/read', {
+    const posted = await s.send('POST', '/content/history/read', {
       token: TOKEN,
       json: { 1: 12, 4: 3, 5: 7 },
     })
@@ -115,7 +106,7 @@ describe('reading history', () => {
     ['a chapter that is no number', { 1: 'x' }],
   ])('refuses %s and files nothing', async (_, json) => {
     const s = server()
-    expect((await s.call('POST', '/content/history/read', { token: TOKEN, json })).code).toBe(500)
+    expect((await s.send('POST', '/content/history/read', { token: TOKEN, json })).code).toBe(500)
     expect((await history(s)).data.total).toBe(2)
   })
 })

@@ -2,17 +2,9 @@
 import { describe, expect, it } from 'vitest'
 import type { BookReview } from '../../../src/wire/reviews'
 import type { PageByTotal } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 
 const TOKEN = 'test-token-1'
-
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  const call = <T>(path: string, options: { method?: string; token?: string; json?: unknown } = {}) =>
-    s.call<T>(path, { ...options, ns })
-  return { call }
-}
 
 describe('review lists', () => {
   it.each([
@@ -21,8 +13,9 @@ describe('review lists', () => {
     [2, 1, 10, 10],
     [3, 1, 0, 0],
   ])('book %i page %i holds %i of %i reviews', async (book, pageNo, size, total) => {
-    const { call } = server()
-    const reply = await call<PageByTotal<BookReview>>(
+    const { send } = server()
+    const reply = await send<PageByTotal<BookReview>>(
+      'GET',
       `/content/comment/novel/${book}/0?pageNo=${pageNo}&pageSize=10`,
     )
     expect(reply.code).toBe(200)
@@ -31,9 +24,11 @@ describe('review lists', () => {
   })
 
   it('orders by time or by likes', async () => {
-    const { call } = server()
-    const newest = (await call<PageByTotal<BookReview>>('/content/comment/novel/1/0?pageSize=25')).data.data
-    const hottest = (await call<PageByTotal<BookReview>>('/content/comment/novel/1/1?pageSize=25')).data.data
+    const { send } = server()
+    const newest = (await send<PageByTotal<BookReview>>('GET', '/content/comment/novel/1/0?pageSize=25')).data
+      .data
+    const hottest = (await send<PageByTotal<BookReview>>('GET', '/content/comment/novel/1/1?pageSize=25'))
+      .data.data
     const times = newest.map((r) => Number(r.createTime))
     expect(times).toEqual([...times].sort((a, b) => b - a))
     const likes = hottest.map((r) => r.likeNum ?? 0)
@@ -43,10 +38,10 @@ describe('review lists', () => {
 
 describe('writing', () => {
   it('refuses without a login', async () => {
-    const { call } = server()
-    expect((await call('/content/comment/like/5001', { method: 'PUT' })).code).toBe(403)
+    const { send } = server()
+    expect((await send('PUT', '/content/comment/like/5001')).code).toBe(403)
     expect(
-      (await call('/content/comment/post', { json: { content: 'x', score: 5, novelId: '3' } })).code,
+      (await send('POST', '/content/comment/post', { json: { content: 'x', score: 5, novelId: '3' } })).code,
     ).toBe(403)
   })
 
@@ -57,51 +52,60 @@ describe('writing', () => {
     [{ content: 'x'.repeat(801), score: 4, novelId: '3' }],
     [{ content: '好', parentId: 999999 }],
   ])('refuses %j', async (json) => {
-    const { call } = server()
-    expect((await call('/content/comment/post', { token: TOKEN, json })).code).not.toBe(200)
+    const { send } = server()
+    expect((await send('POST', '/content/comment/post', { token: TOKEN, json })).code).not.toBe(200)
   })
 
   it('shows a review only after moderation, a reply at once', async () => {
-    const { call } = server()
+    const { send } = server()
     expect(
       (
-        await call('/content/comment/post', {
+        await send('POST', '/content/comment/post', {
           token: TOKEN,
           json: { content: '好书', score: 4, novelId: '3' },
         })
       ).code,
     ).toBe(200)
-    const before = await call<PageByTotal<BookReview>>('/content/comment/novel/3/0')
+    const before = await send<PageByTotal<BookReview>>('GET', '/content/comment/novel/3/0')
     expect(before.data.total).toBe(0)
-    await call('/__standin/reviews/moderate', { json: {} })
-    const after = await call<PageByTotal<BookReview>>('/content/comment/novel/3/0', { token: TOKEN })
+    await send('POST', '/__standin/reviews/moderate', { json: {} })
+    const after = await send<PageByTotal<BookReview>>('GET', '/content/comment/novel/3/0', { token: TOKEN })
     expect(after.data.data.map((r) => [r.content, r.score, r.liked])).toEqual([['好书', 4, false]])
     const reviewId = after.data.data[0].id
     expect(
-      (await call('/content/comment/post', { token: TOKEN, json: { content: '同感', parentId: reviewId } }))
-        .code,
+      (
+        await send('POST', '/content/comment/post', {
+          token: TOKEN,
+          json: { content: '同感', parentId: reviewId },
+        })
+      ).code,
     ).toBe(200)
-    const replies = await call<PageByTotal<BookReview>>(`/content/comment/${reviewId}`)
+    const replies = await send<PageByTotal<BookReview>>('GET', `/content/comment/${reviewId}`)
     expect(replies.data.data.map((r) => r.content)).toEqual(['同感'])
   })
 
   it('turns a like on and off for the viewer', async () => {
-    const { call } = server()
+    const { send } = server()
     const likesOf = async () =>
-      (await call<PageByTotal<BookReview>>('/content/comment/novel/3/0', { token: TOKEN })).data.data[0]
-    await call('/content/comment/post', { token: TOKEN, json: { content: '好书', score: 4, novelId: 3 } })
-    await call('/__standin/reviews/moderate', { json: {} })
+      (await send<PageByTotal<BookReview>>('GET', '/content/comment/novel/3/0', { token: TOKEN })).data
+        .data[0]
+    await send('POST', '/content/comment/post', {
+      token: TOKEN,
+      json: { content: '好书', score: 4, novelId: 3 },
+    })
+    await send('POST', '/__standin/reviews/moderate', { json: {} })
     const id = (await likesOf()).id
-    await call(`/content/comment/like/${id}`, { method: 'PUT', token: TOKEN })
+    await send('PUT', `/content/comment/like/${id}`, { token: TOKEN })
     expect(await likesOf()).toMatchObject({ liked: true, likeNum: 1 })
-    await call(`/content/comment/like/${id}`, { method: 'PUT', token: TOKEN })
+    await send('PUT', `/content/comment/like/${id}`, { token: TOKEN })
     expect(await likesOf()).toMatchObject({ liked: false, likeNum: 0 })
   })
 })
 
 describe("the user's reviews and replies", () => {
   const own = (status: string, token = TOKEN, pageSize = 10) =>
-    server().call<PageByTotal<BookReview>>(
+    server().send<PageByTotal<BookReview>>(
+      'GET',
       `/content/comment/user?pageNo=1&pageSize=${pageSize}&status=${status}`,
       {
         token,
@@ -135,16 +139,12 @@ describe("the user's reviews and replies", () => {
 
   it.each(['/content/comment/user?status=', '/content/comment/i/reply', '/content/comment/reply/me'])(
     '%s refuses a missing (403) and an unknown (401) login',
-    async (path) => {
-      const { call } = server()
-      expect((await call(path)).code).toBe(403)
-      expect((await call(path, { token: 'tk-unknown' })).code).toBe(401)
-    },
+    async (path) => expect(await loginRefusals('GET', path)).toEqual([403, 401]),
   )
 
   it("lists the user's replies with the review each answers", async () => {
-    const { call } = server()
-    const mine = await call<PageByTotal<BookReview>>('/content/comment/i/reply?pageNo=1&pageSize=5', {
+    const { send } = server()
+    const mine = await send<PageByTotal<BookReview>>('GET', '/content/comment/i/reply?pageNo=1&pageSize=5', {
       token: TOKEN,
     })
     expect(mine.data.total).toBe(6)
@@ -158,15 +158,18 @@ describe("the user's reviews and replies", () => {
   })
 
   it("lists the replies others wrote to the user, a new one first, never the user's own", async () => {
-    const { call } = server()
+    const { send } = server()
     const toMe = () =>
-      call<PageByTotal<BookReview>>('/content/comment/reply/me?pageNo=1&pageSize=10', { token: TOKEN })
+      send<PageByTotal<BookReview>>('GET', '/content/comment/reply/me?pageNo=1&pageSize=10', { token: TOKEN })
     expect((await toMe()).data.total).toBe(4)
-    await call('/content/comment/post', {
+    await send('POST', '/content/comment/post', {
       token: 'test-token-3',
       json: { content: '写得真好', parentId: 9003 },
     })
-    await call('/content/comment/post', { token: TOKEN, json: { content: '自己顶一下', parentId: 9003 } })
+    await send('POST', '/content/comment/post', {
+      token: TOKEN,
+      json: { content: '自己顶一下', parentId: 9003 },
+    })
     const after = (await toMe()).data
     expect(after.total).toBe(5)
     expect(after.data[0]).toMatchObject({

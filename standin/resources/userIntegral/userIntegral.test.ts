@@ -2,31 +2,24 @@
 import { describe, expect, it } from 'vitest'
 import type { CoinLedgerReply, TransferIncomeEntry } from '../../../src/wire/integral'
 import type { PageByLastPage } from '../../../src/wire/paging'
-import { testServer } from '../../test-client'
+import { loginRefusals, server } from '../../test-client'
 
 const TOKEN = 'test-token-1'
-
-function server() {
-  const s = testServer()
-  const ns = `t${Math.random().toString(36).slice(2)}`
-  return <T>(path: string, json: unknown, token?: string) =>
-    s.call<T>(path, { method: 'POST', ns, json, token })
-}
 
 describe('coin ledger and transfer income', () => {
   it.each(['/files/user_integral/getList', '/files/user_integral/fastPassincome'])(
     '%s refuses without a login (403) and with an unknown token (401)',
     async (path) => {
-      const call = server()
-      expect((await call(path, { page: 1 })).code).toBe(403)
-      expect((await call(path, { page: 1 }, 'nobody')).code).toBe(401)
+      expect(await loginRefusals('POST', path, { page: 1 })).toEqual([403, 401])
     },
   )
 
   it('the ledger answers the balance with each page, ending by last_page', async () => {
-    const call = server()
+    const { send } = server()
     const pages = await Promise.all(
-      [1, 3].map((page) => call<CoinLedgerReply>('/files/user_integral/getList', { page }, TOKEN)),
+      [1, 3].map((page) =>
+        send<CoinLedgerReply>('POST', '/files/user_integral/getList', { json: { page }, token: TOKEN }),
+      ),
     )
     expect(
       pages.map((reply) => [reply.data.integral, reply.data.lists.data.length, reply.data.lists.last_page]),
@@ -42,16 +35,19 @@ describe('coin ledger and transfer income', () => {
   })
 
   it('a user without records gets an empty first page and no balance', async () => {
-    const reply = await server()<CoinLedgerReply>('/files/user_integral/getList', { page: 1 }, 'test-token-2')
+    const reply = await server().send<CoinLedgerReply>('POST', '/files/user_integral/getList', {
+      json: { page: 1 },
+      token: 'test-token-2',
+    })
     expect(reply.data).toEqual({ integral: 0, lists: { data: [], last_page: 1, total: 0 } })
   })
 
   it('the income lists each shared file, and a page that is no whole number is refused', async () => {
-    const call = server()
-    const reply = await call<PageByLastPage<TransferIncomeEntry>>(
+    const { send } = server()
+    const reply = await send<PageByLastPage<TransferIncomeEntry>>(
+      'POST',
       '/files/user_integral/fastPassincome',
-      {},
-      TOKEN,
+      { json: {}, token: TOKEN },
     )
     expect(reply.data.data.slice(0, 3).map((entry) => entry.file_name)).toEqual([
       '青石镇旧事.txt',
@@ -59,7 +55,11 @@ describe('coin ledger and transfer income', () => {
       '长街夜话.txt',
     ])
     expect(reply.data.last_page).toBe(2)
-    expect((await call('/files/user_integral/fastPassincome', { page: 0 }, TOKEN)).code).toBe(500)
-    expect((await call('/files/user_integral/fastPassincome', { page: 'x' }, TOKEN)).code).toBe(500)
+    expect(
+      (await send('POST', '/files/user_integral/fastPassincome', { json: { page: 0 }, token: TOKEN })).code,
+    ).toBe(500)
+    expect(
+      (await send('POST', '/files/user_integral/fastPassincome', { json: { page: 'x' }, token: TOKEN })).code,
+    ).toBe(500)
   })
 })
