@@ -76,6 +76,23 @@ async function setUp(
   return { page: await context.newPage(), token, addJob }
 }
 
+/**
+ * The download list's request of the file, wherever it was sent from (the page or one of
+ * its workers): its address and its start on the shared clock (ms since the epoch).
+ */
+async function fileRequest(page: Page): Promise<{ url: string; at: number }> {
+  const find = () => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const raw = entries.find((e) => e.name.includes('/files/cloud_file/raw/'))
+    return raw ? { url: raw.name, at: performance.timeOrigin + raw.startTime } : null
+  }
+  const found =
+    (await page.evaluate(find)) ??
+    (await Promise.all(page.workers().map((worker) => worker.evaluate(find)))).find((entry) => entry)
+  if (!found) throw new Error('the download list did not request the file')
+  return found
+}
+
 async function oneRun(browser: Browser, base: string): Promise<Run> {
   const { page, token, addJob } = await setUp(browser, base)
   await page.goto('/#/pages/download/download')
@@ -89,25 +106,26 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
   await addJob()
   await page.evaluate(() => window.__platform!.bus.emit('start_download'))
   await status
+  const raw = await fileRequest(page)
   const measured = await page.evaluate(
-    async ({ token, size }) => {
+    async ({ token, size, raw }) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const raw = entries.find((e) => e.name.includes('/files/cloud_file/raw/'))!
       const end = entries.find((e) => e.name.endsWith('/files/download/updateStatus'))!
+      const rawStart = raw.at - performance.timeOrigin
       const bench = window.__downloadBench!
       const during = bench.longTasks.filter(
-        (t) => t.start + t.duration >= raw.startTime && t.start <= end.startTime,
+        (t) => t.start + t.duration >= rawStart && t.start <= end.startTime,
       )
 
       // the bare floor: the same file fetched and streamed into a file of the same folder
       const root = await navigator.storage.getDirectory()
       const folder = await root.getDirectoryHandle('bare', { create: true })
       const started = performance.now()
-      const res = await fetch(raw.name, { headers: { 'X-Authentication-Token': token } })
+      const res = await fetch(raw.url, { headers: { 'X-Authentication-Token': token } })
       const file = await folder.getFileHandle('bare.txt', { create: true })
       await res.body!.pipeTo(await file.createWritable())
       const bareMs = performance.now() - started
-      const listMs = end.startTime - raw.startTime
+      const listMs = end.startTime - rawStart
       return {
         list: size / 1e6 / (listMs / 1000),
         bare: size / 1e6 / (bareMs / 1000),
@@ -115,7 +133,7 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
         ringSteps: bench.ringValues.length,
       }
     },
-    { token, size: SIZE },
+    { token, size: SIZE, raw },
   )
   await page.context().close()
   return measured

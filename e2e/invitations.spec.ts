@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { invitationCodeOf } from '../standin/resources/login/slice'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const CODE = invitationCodeOf(1)
@@ -60,7 +59,6 @@ test.describe('invitations', () => {
     context,
     standin,
   }) => {
-    await recordToasts(page)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await standin.loginAs(1)
     await page.goto('/#/pages/my/index')
@@ -74,7 +72,7 @@ test.describe('invitations', () => {
     await expect(hub.getByTestId('invite-code')).toHaveText(CODE.toUpperCase())
     await expect(hub.getByTestId('friend-count')).toHaveText('17')
     await hub.getByRole('button', { name: '复制', exact: true }).click()
-    await expect.poll(() => toastsSeen(page)).toContain('内容已复制')
+    await expect(page.getByText('内容已复制')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE)
 
     await hub.getByRole('button', { name: '查看我的好友奖励' }).click()
@@ -103,7 +101,6 @@ test.describe('invitations', () => {
     standin,
     baseURL,
   }) => {
-    await recordToasts(page)
     await standin.loginAs(1)
     await page.goto('/#/pages/reader/info?navid=1')
     await topPage(page).getByRole('button', { name: '分享' }).click()
@@ -113,7 +110,7 @@ test.describe('invitations', () => {
 
     const download = page.waitForEvent('download')
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect.poll(() => toastsSeen(page)).toContain('保存成功')
+    await expect(page.getByText('保存成功')).toBeVisible()
     expect((await download).suggestedFilename()).toMatch(/^IMG_\d{8}_\d{6}\.jpg$/)
 
     const [saved] = await savedPictures(page)
@@ -130,7 +127,6 @@ test.describe('invitations', () => {
     standin,
     baseURL,
   }) => {
-    await recordToasts(page)
     await standin.loginAs(1)
     await page.addInitScript(
       (code) => localStorage.setItem('userInfo', JSON.stringify({ username: '林深', invitationCode: code })),
@@ -139,7 +135,7 @@ test.describe('invitations', () => {
     await page.goto('/#/pages/my/son/invitation/invitation')
     const card = topPage(page)
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect.poll(() => toastsSeen(page)).toContain('保存成功')
+    await expect(page.getByText('保存成功')).toBeVisible()
     const [saved] = await savedPictures(page)
     expect(jsQR(Uint8ClampedArray.from(saved.pixels), saved.width, saved.height)?.data).toBe(
       `${baseURL}/content/invite?invitationCode=${CODE}`,
@@ -151,6 +147,6 @@ test.describe('invitations', () => {
       Object.defineProperty(navigator.storage, 'getDirectory', { value: full, configurable: true })
     })
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect.poll(() => toastsSeen(page)).toContain('保存失败')
+    await expect(page.getByText('保存失败')).toBeVisible()
   })
 })

@@ -1,6 +1,7 @@
 /**
  * An in-memory stand-in for the origin-private file system, enough for the
- * downloads folder: directories, files, writable streams and moves.
+ * downloads folder: directories, files, writable streams, the synchronous access of a
+ * worker (when asked for) and moves. A removed directory's handle no longer works.
  */
 class NotFound extends Error {
   override name = 'NotFoundError'
@@ -16,7 +17,24 @@ export class FakeFile {
   constructor(
     public name: string,
     public parent: FakeDirectory,
-  ) {}
+  ) {
+    if (parent.syncAccess) Object.assign(this, { createSyncAccessHandle: () => this.syncAccessHandle() })
+  }
+
+  private async syncAccessHandle() {
+    return {
+      write: (chunk: Uint8Array, { at }: { at: number }) => {
+        const data = new Uint8Array(Math.max(this.data.byteLength, at + chunk.byteLength))
+        data.set(this.data)
+        data.set(chunk, at)
+        this.data = data
+        return chunk.byteLength
+      },
+      close: () => {
+        this.lastModified = Date.now()
+      },
+    }
+  }
 
   async getFile(): Promise<File> {
     return new File([this.data], this.name, { lastModified: this.lastModified })
@@ -46,10 +64,16 @@ export class FakeFile {
 export class FakeDirectory {
   readonly kind = 'directory'
   readonly children = new Map<string, Entry>()
+  removed = false
 
-  constructor(public name = '') {}
+  /** `syncAccess`: its files offer the synchronous access of a worker. */
+  constructor(
+    public name = '',
+    readonly syncAccess = false,
+  ) {}
 
   private entry<T extends Entry>(name: string, create: boolean | undefined, make: () => T): T {
+    if (this.removed) throw new NotFound(this.name)
     const found = this.children.get(name)
     if (found) return found as T
     if (!create) throw new NotFound(name)
@@ -59,19 +83,41 @@ export class FakeDirectory {
   }
 
   async getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<FakeDirectory> {
-    return this.entry(name, options?.create, () => new FakeDirectory(name))
+    return this.entry(name, options?.create, () => new FakeDirectory(name, this.syncAccess))
   }
 
   async getFileHandle(name: string, options?: { create?: boolean }): Promise<FakeFile> {
     return this.entry(name, options?.create, () => new FakeFile(name, this))
   }
 
-  async removeEntry(name: string): Promise<void> {
-    if (!this.children.delete(name)) throw new NotFound(name)
+  async removeEntry(name: string, options?: { recursive?: boolean }): Promise<void> {
+    const entry = this.children.get(name)
+    if (!entry) throw new NotFound(name)
+    if (entry instanceof FakeDirectory) {
+      if (entry.children.size && !options?.recursive) throw new Error(`${name} is not empty`)
+      entry.detach()
+    }
+    this.children.delete(name)
+  }
+
+  private detach(): void {
+    this.removed = true
+    for (const entry of this.children.values()) if (entry instanceof FakeDirectory) entry.detach()
   }
 
   async *values(): AsyncIterable<Entry> {
     yield* this.children.values()
+  }
+
+  /** The names in a directory under a path such as "downloads/.partial" (test helper). */
+  names(path: string): string[] {
+    const entry = path
+      .split('/')
+      .reduce<Entry | undefined>(
+        (dir, name) => (dir instanceof FakeDirectory ? dir.children.get(name) : undefined),
+        this,
+      )
+    return entry instanceof FakeDirectory ? [...entry.children.keys()] : []
   }
 
   /** The text of a file under a path such as "downloads/a.txt" (test helper). */
@@ -83,7 +129,10 @@ export class FakeDirectory {
   }
 }
 
-export function fakeRoot(): { root: FakeDirectory; open: () => Promise<FileSystemDirectoryHandle> } {
-  const root = new FakeDirectory()
+export function fakeRoot(syncAccess = false): {
+  root: FakeDirectory
+  open: () => Promise<FileSystemDirectoryHandle>
+} {
+  const root = new FakeDirectory('', syncAccess)
   return { root, open: async () => root as unknown as FileSystemDirectoryHandle }
 }

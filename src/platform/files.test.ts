@@ -11,10 +11,21 @@ beforeEach(() => {
   folder = createDownloadsFolder(fake.open)
 })
 
-describe('downloads folder', () => {
+const bytes = (text: string) => new TextEncoder().encode(text)
+
+describe.each([
+  ['in the page, through writable streams', false],
+  ['in a worker, written in place', true],
+])('downloads folder %s', (_, syncAccess) => {
+  beforeEach(() => {
+    const fake = fakeRoot(syncAccess)
+    root = fake.root
+    folder = createDownloadsFolder(fake.open)
+  })
+
   it('writes, lists, tells existence and removes files', async () => {
     await folder.write('b.txt', 'second')
-    await folder.write('a.txt', new TextEncoder().encode('first!'))
+    await folder.write('a.txt', bytes('first!'))
     await folder.write('a.txt', new Blob(['replaced']))
 
     expect(await folder.list()).toEqual([
@@ -34,7 +45,7 @@ describe('downloads folder', () => {
     const broken = () =>
       new ReadableStream<Uint8Array>({
         start(controller) {
-          controller.enqueue(new TextEncoder().encode('half of the new'))
+          controller.enqueue(bytes('half of the new'))
           controller.error(new Error('connection lost'))
         },
       })
@@ -43,10 +54,37 @@ describe('downloads folder', () => {
     expect(await root.text('downloads/book.txt')).toBe('old text')
     await expect(folder.write('new.txt', broken())).rejects.toThrow('connection lost')
     expect(await folder.exists('new.txt')).toBe(false)
-    const partial = (await root.getDirectoryHandle('downloads')).children.get('.partial') as FakeDirectory
-    expect(partial.children.size).toBe(0)
+    expect(root.names('downloads/.partial')).toEqual([])
   })
 
+  it('lists a draft only once it is kept, and a dropped one leaves nothing', async () => {
+    const kept = await folder.draft('kept.txt')
+    const dropped = await folder.draft('dropped.txt')
+    const writer = kept.writable.getWriter()
+    await writer.write(bytes('第一章\r\n'))
+    await writer.write(bytes('正文'))
+    await dropped.writable.getWriter().write(bytes('half'))
+    expect(await folder.list()).toEqual([])
+    expect(await folder.exists('kept.txt')).toBe(false)
+
+    await writer.close()
+    await kept.keep()
+    await dropped.drop()
+    expect(await root.text('downloads/kept.txt')).toBe('第一章\r\n正文')
+    expect((await folder.list()).map((f) => f.name)).toEqual(['kept.txt'])
+    expect(root.names('downloads/.partial')).toEqual([])
+  })
+
+  it('writes again after the folder was removed under it', async () => {
+    await folder.write('a.txt', 'first')
+    await root.removeEntry('downloads', { recursive: true })
+    await folder.write('b.txt', 'second')
+    expect((await folder.list()).map((f) => f.name)).toEqual(['b.txt'])
+    expect(await root.text('downloads/b.txt')).toBe('second')
+  })
+})
+
+describe('downloads folder', () => {
   it.each(['', '.', '..', 'a/b.txt', '..\\x', '.partial'])('refuses the file name %j', async (name) => {
     await expect(folder.write(name, 'x')).rejects.toThrow('bad file name')
     expect(await folder.exists(name)).toBe(false)

@@ -1,7 +1,8 @@
 /**
  * The downloads folder: a folder "downloads" in the origin-private file system.
  * A write goes to a temporary file in a hidden sub-folder and is moved to its name
- * only once complete, so a listed file is never half-written.
+ * only once complete, so a listed file is never half-written. It works in the page
+ * and in a worker (the downloads run in one).
  */
 export interface DownloadedFile {
   name: string
@@ -13,12 +14,24 @@ export interface DownloadedFile {
 
 export type FileData = Blob | BufferSource | string | ReadableStream<Uint8Array>
 
+/** A file being written under a temporary name, out of the folder's listing until kept. */
+export interface FileDraft {
+  /** Takes the bytes; closing it (the end of a pipe) completes them. */
+  readonly writable: WritableStream<Uint8Array>
+  /** Gives the completed bytes their name, replacing a file of that name. */
+  keep(): Promise<void>
+  /** Removes what was written (after a failure or an abort). */
+  drop(): Promise<void>
+}
+
 export interface DownloadsFolder {
   /** The files at the folder's top level. */
   list(): Promise<DownloadedFile[]>
   exists(name: string): Promise<boolean>
   /** Stores the whole data under the name, replacing a file of that name. */
   write(name: string, data: FileData): Promise<void>
+  /** A draft of the file of that name, for data that arrives later (a download). */
+  draft(name: string): Promise<FileDraft>
   /** Answers false when there was no such file. */
   remove(name: string): Promise<boolean>
   /** The bytes from index `start` up to, not including, `end`, decoded as UTF-8. */
@@ -36,8 +49,16 @@ const STALE_PARTIAL_MS = 24 * 3600_000
 /** How long an opened file's address stays valid, so the new tab has time to load it. */
 const OPEN_URL_LIFETIME_MS = 60_000
 
+/** What a draft uses of a worker's synchronous access to a file. */
+interface SyncAccessHandle {
+  write(data: Uint8Array, options: { at: number }): number
+  close(): void
+}
+
 type MovableFileHandle = FileSystemFileHandle & {
   move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>
+  /** Only in a worker. */
+  createSyncAccessHandle?(): Promise<SyncAccessHandle>
 }
 type ListableDirectory = FileSystemDirectoryHandle & { values(): AsyncIterable<FileSystemHandle> }
 
@@ -59,10 +80,68 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
     return (await (await folder()).getFileHandle(name)).getFile()
   }
 
-  async function place(temp: MovableFileHandle, dir: FileSystemDirectoryHandle, name: string): Promise<void> {
-    if (temp.move) return temp.move(dir, name)
+  /** Moves the temporary file to its name; copies it where a move is not supported. */
+  async function place(
+    temp: MovableFileHandle,
+    dir: FileSystemDirectoryHandle,
+    name: string,
+  ): Promise<boolean> {
+    if (temp.move) {
+      await temp.move(dir, name)
+      return true
+    }
     const target = await (await dir.getFileHandle(name, { create: true })).createWritable()
     await (await temp.getFile()).stream().pipeTo(target)
+    return false
+  }
+
+  /**
+   * Where a draft's bytes go. In a worker they are written in place, each chunk at once,
+   * with no round trip to the browser per chunk.
+   */
+  async function sink(temp: MovableFileHandle): Promise<WritableStream<Uint8Array>> {
+    if (!temp.createSyncAccessHandle) return temp.createWritable()
+    const handle = await temp.createSyncAccessHandle()
+    let at = 0
+    return new WritableStream<Uint8Array>({
+      write(chunk) {
+        const written = handle.write(chunk, { at })
+        if (written !== chunk.byteLength)
+          throw new Error(`only ${written} of ${chunk.byteLength} bytes written`)
+        at += written
+      },
+      close() {
+        handle.close()
+      },
+      abort() {
+        handle.close()
+      },
+    })
+  }
+
+  async function draft(name: string): Promise<FileDraft> {
+    checkFileName(name)
+    const dir = await folder()
+    const partial = await dir.getDirectoryHandle(PARTIAL_FOLDER, { create: true })
+    const tempName = `${Date.now()}-${Math.random().toString(36).slice(2)}`
+    const temp: MovableFileHandle = await partial.getFileHandle(tempName, { create: true })
+    const writable = await sink(temp)
+    const removeTemp = () => partial.removeEntry(tempName).catch(() => undefined)
+    return {
+      writable,
+      async keep() {
+        try {
+          if (!(await place(temp, dir, name))) await removeTemp()
+        } catch (error) {
+          await removeTemp()
+          throw error
+        }
+      },
+      async drop() {
+        await writable.abort().catch(() => undefined)
+        await removeTemp()
+      },
+    }
   }
 
   return {
@@ -87,19 +166,18 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
     },
 
     async write(name, data) {
-      checkFileName(name)
-      const dir = await folder()
-      const partial = await dir.getDirectoryHandle(PARTIAL_FOLDER, { create: true })
-      const tempName = `${Date.now()}-${Math.random().toString(36).slice(2)}`
-      const temp: MovableFileHandle = await partial.getFileHandle(tempName, { create: true })
+      const file = await draft(name)
       try {
         const source = data instanceof ReadableStream ? data : new Blob([data]).stream()
-        await source.pipeTo(await temp.createWritable())
-        await place(temp, dir, name)
-      } finally {
-        await partial.removeEntry(tempName).catch(() => undefined)
+        await source.pipeTo(file.writable)
+      } catch (error) {
+        await file.drop()
+        throw error
       }
+      await file.keep()
     },
+
+    draft,
 
     async remove(name) {
       checkFileName(name)

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDownloader } from './downloader'
-import { createDownloadsFolder, type DownloadsFolder } from './files'
-import { fakeRoot, type FakeDirectory } from './files.fake'
+import { createDownloader } from './transfer'
+import { createDownloadsFolder, type DownloadsFolder } from '../files'
+import { fakeRoot, type FakeDirectory } from '../files.fake'
 
 let root: FakeDirectory
 let folder: DownloadsFolder
@@ -66,9 +66,10 @@ describe('download', () => {
     await folder.write('a.txt', 'kept')
     expect(await createDownloader(folder, fetch)('u', 'a.txt').done).toEqual({ status, fileName: 'a.txt' })
     expect(await root.text('downloads/a.txt')).toBe('kept')
+    expect(root.names('downloads/.partial')).toEqual([])
   })
 
-  it('ends an aborted download with status 0 and no file', async () => {
+  it('ends an aborted download with status 0, no file and no temporary file', async () => {
     const fetch = (_: RequestInfo | URL, init?: RequestInit) =>
       new Promise<Response>((_, reject) =>
         init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
@@ -77,6 +78,18 @@ describe('download', () => {
     task.abort()
     expect(await task.done).toEqual({ status: 0, fileName: 'a.txt' })
     expect(await folder.exists('a.txt')).toBe(false)
+    expect(root.names('downloads/.partial')).toEqual([])
+  })
+
+  it('ends with status 0 and leaves the reply unread when the folder cannot be written', async () => {
+    const unwritable = createDownloadsFolder(() => Promise.reject(new Error('storage is off')))
+    const res = reply(['abc'])
+    const cancel = vi.spyOn(res.body!, 'cancel')
+    expect(await createDownloader(unwritable, async () => res)('u', 'a.txt').done).toEqual({
+      status: 0,
+      fileName: 'a.txt',
+    })
+    expect(cancel).toHaveBeenCalled()
   })
 
   it('keeps going when the progress handler throws', async () => {

@@ -1,10 +1,10 @@
 /**
- * File downloads into the downloads folder, streamed to disk with progress. A task
- * always ends: `done` resolves (never rejects) with the HTTP status once the file is
- * stored or the server refused it, and with status 0 when no reply came, the task
- * was aborted or the file could not be stored.
+ * One file's transfer into the downloads folder, streamed to disk with progress; it runs
+ * in the download worker. A task always ends: `done` resolves (never rejects) with the
+ * HTTP status once the file is stored or the server refused it, and with status 0 when
+ * no reply came, the task was aborted or the file could not be stored.
  */
-import { downloads, type DownloadsFolder } from './files'
+import type { DownloadsFolder } from '../files'
 
 export type DownloadProgress = (received: number, total: number) => void
 
@@ -22,6 +22,14 @@ export interface DownloadTask {
   done: Promise<DownloadResult>
   abort(): void
 }
+
+/** Downloads the address into the downloads folder under the name. */
+export type Download = (
+  url: string,
+  fileName: string,
+  onProgress?: DownloadProgress,
+  options?: DownloadOptions,
+) => DownloadTask
 
 type Fetch = typeof globalThis.fetch
 
@@ -47,30 +55,46 @@ function counting(total: number, onProgress?: DownloadProgress): TransformStream
   })
 }
 
-export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch) {
-  return function download(
-    url: string,
-    fileName: string,
-    onProgress?: DownloadProgress,
-    options: DownloadOptions = {},
-  ): DownloadTask {
+export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch): Download {
+  return (url, fileName, onProgress, options = {}) => {
     const controller = new AbortController()
     const end = (status: number): DownloadResult => ({ status, fileName })
 
     async function run(): Promise<DownloadResult> {
+      // the file is opened while the request is on its way
+      const opening = folder.draft(fileName)
+      // a failure to open is reported once the reply is in, not as an unhandled rejection before
+      opening.catch(() => undefined)
+      const dropDraft = () =>
+        opening.then(
+          (draft) => draft.drop(),
+          () => undefined,
+        )
       let res: Response
       try {
         res = await fetchImpl(url, { signal: controller.signal, headers: options.headers })
       } catch (error) {
         console.error(`download of ${url} got no reply:`, error)
+        await dropDraft()
         return end(0)
       }
       if (!res.ok || !res.body) {
         await res.body?.cancel().catch(() => undefined)
+        await dropDraft()
         return end(res.status)
       }
       try {
-        await folder.write(fileName, res.body.pipeThrough(counting(expectedSize(res), onProgress)))
+        const draft = await opening.catch(async (error: unknown) => {
+          await res.body?.cancel().catch(() => undefined)
+          throw error
+        })
+        try {
+          await res.body.pipeThrough(counting(expectedSize(res), onProgress)).pipeTo(draft.writable)
+        } catch (error) {
+          await draft.drop()
+          throw error
+        }
+        await draft.keep()
         return end(res.status)
       } catch (error) {
         console.error(`download of ${url} could not be stored as "${fileName}":`, error)
@@ -81,5 +105,3 @@ export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch) {
     return { done: run(), abort: () => controller.abort() }
   }
 }
-
-export const download = createDownloader(downloads, (...args) => globalThis.fetch(...args))
