@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installRpxUnit, toPx } from './units'
+import { cssLength, installRpxUnit, toPx } from './units'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -29,6 +29,19 @@ describe('layout units at run time', () => {
   ])('turns %j into %j in a 375 px frame', (size, css) => {
     frameOf(375)
     expect(toPx(size)).toBe(css)
+  })
+
+  it.each([
+    ['96rpx', 'calc(96 * var(--rpx))'],
+    ['-1.5upx', 'calc(-1.5 * var(--rpx))'],
+    ['40px', '40px'],
+    ['40', '40px'],
+    [40, '40px'],
+    ['100%', '100%'],
+  ])('as a style length without reading the layout, %j is %j', (size, css) => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect')
+    expect(cssLength(size)).toBe(css)
+    expect(read).not.toHaveBeenCalled()
   })
 
   it('follows the frame width and keeps --rpx equal to one unit', () => {

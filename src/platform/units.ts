@@ -33,6 +33,19 @@ export function toPx(size: string | number): string {
   return `${rpxToPx(Number(number))}px`
 }
 
+/**
+ * The same size as a CSS length for a style, without reading the layout: layout units become
+ * a multiple of --rpx (which the frame and the document carry), so that drawing many sized
+ * parts at once never forces the browser to lay the page out in between.
+ */
+export function cssLength(size: string | number): string {
+  if (typeof size === 'number') return `${size}px`
+  const match = LENGTH.exec(size)
+  if (!match) return size
+  const [, number, unit = 'px'] = match
+  return unit.toLowerCase() === 'px' ? `${Number(number)}px` : `calc(${Number(number)} * var(--rpx))`
+}
+
 /** Sets --rpx on the document for the frame's width and follows resizes; answers a function that stops that. */
 export function installRpxUnit(): () => void {
   const apply = () => {

@@ -1,18 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import AppIcon from './AppIcon.vue'
 import { ICON_SHAPES } from './iconShapes'
-
-afterEach(() => vi.unstubAllGlobals())
 
 describe('AppIcon', () => {
   it.each([
     [22, '22px'],
     ['22px', '22px'],
     ['26', '26px'],
-    ['60rpx', '30px'],
+    ['60rpx', 'calc(60 * var(--rpx))'],
   ])('size %j draws the icon %s square', (size, fontSize) => {
-    vi.stubGlobal('innerWidth', 375)
     const svg = mount(AppIcon, { props: { name: 'plus', size } }).get('svg')
     expect(svg.element.style.fontSize).toBe(fontSize)
     expect([svg.attributes('width'), svg.attributes('height')]).toEqual(['1em', '1em'])
