@@ -53,7 +53,10 @@ test('a file queued on the cloud tab downloads with progress and reads offline f
 
   // the file goes out at 60 KB/s, so that the download takes seconds
   await standin.control('cloud_file/rate', { bytesPerSecond: 60 * 1024 })
-  await swipeLeft(page, `[data-page="pages/cloud/index"] li:has-text("${FILE_NAME}") .cloud__row`)
+  await swipeLeft(
+    page,
+    `[data-page="pages/cloud/index"] [role="listitem"]:has-text("${FILE_NAME}") .cloud__row`,
+  )
   await cloud(page).getByRole('button', { name: '下载', exact: true }).click()
   await expect(page.getByText('已添加至下载列表')).toBeVisible()
   await expect(cloud(page).getByTestId('download-badge')).toHaveText('1')

@@ -58,6 +58,12 @@ const sent = (page: Opened, path: string) =>
 
 const rowOf = (page: Opened, name: string) =>
   page.wrapper.findAll('.cloud__row').find((r) => r.text().includes(name))!
+/** A finger landing on a row, which draws its swipe buttons. */
+const touch = (page: Opened, name: string) =>
+  rowOf(page, name).trigger('touchstart', { touches: [{ clientX: 300, clientY: 10 }] })
+/** A tap on the row's swipe "删除" (drawn by a touch before). */
+const swipeDelete = (page: Opened, name: string) =>
+  rowOf(page, name).element.parentElement!.querySelector<HTMLElement>('.cloud__swipe-button--delete')!.click()
 const barButton = (page: Opened, title: string) =>
   page.wrapper.findAll('.cloud__bar-button').find((b) => b.text() === title)!
 
@@ -105,9 +111,9 @@ describe('cloud space: the dispatcher', () => {
 
   it('a swipe "删除" answered 6 then 0 deletes the swiped entry only, not the selection', async () => {
     const page = await open()
+    await touch(page, '青石镇旧事.txt')
     await rowOf(page, '一页短札.txt').find('[role="checkbox"]').trigger('click')
-    const swipeDelete = page.wrapper.findAll('.cloud__swipe-button--delete')[1]
-    await swipeDelete.trigger('click')
+    swipeDelete(page, '青石镇旧事.txt')
     expect(page.context.showOverlay).toHaveBeenCalledWith('slidingUp', 'slide-in-bottom', 100)
     bus.emit('slidingUp', 6)
     bus.emit('slidingUp', 0)
@@ -119,9 +125,10 @@ describe('cloud space: the dispatcher', () => {
 
   it('a swipe "删除" answered "取消" (0) leaves the batch "删除" to act on the selection', async () => {
     const page = await open()
+    await touch(page, '青石镇旧事.txt')
     await rowOf(page, '一页短札.txt').find('[role="checkbox"]').trigger('click')
     await rowOf(page, '小说合集').find('[role="checkbox"]').trigger('click')
-    await page.wrapper.findAll('.cloud__swipe-button--delete')[1].trigger('click')
+    swipeDelete(page, '青石镇旧事.txt')
     bus.emit('slidingUp', 0)
     await barButton(page, '删除').trigger('click')
     expect(page.context.showOverlay).toHaveBeenCalledTimes(2)
@@ -133,7 +140,8 @@ describe('cloud space: the dispatcher', () => {
 
   it('a tap beside the sheet (0) deletes nothing', async () => {
     const page = await open()
-    await page.wrapper.findAll('.cloud__swipe-button--delete')[0].trigger('click')
+    await touch(page, '小说合集')
+    swipeDelete(page, '小说合集')
     bus.emit('slidingUp', 0)
     await settle(page)
     expect(sent(page, 'v1/fast_pass/batchDelete')).toEqual([])

@@ -80,11 +80,10 @@ export function createSwipeReveal(options: SwipeRevealOptions): SwipeReveal {
       const track = trackOf(event.target)
       if (!touch || !track || options.disabled?.()) return
       if (open && open.track !== track) reveal.close()
-      const width = track.querySelector<HTMLElement>(options.actions)?.offsetWidth ?? 0
       const startOffset = open?.track === track ? -open.width : 0
       drag = {
         track,
-        width,
+        width: open?.track === track ? open.width : 0,
         startX: touch.clientX,
         startY: touch.clientY,
         startOffset,
@@ -99,7 +98,10 @@ export function createSwipeReveal(options: SwipeRevealOptions): SwipeReveal {
       const dy = touch.clientY - drag.startY
       if (!drag.direction && Math.max(Math.abs(dx), Math.abs(dy)) > DIRECTION_DISTANCE)
         drag.direction = Math.abs(dx) > Math.abs(dy) ? 'across' : 'along'
-      if (drag.direction !== 'across' || !drag.width) return
+      if (drag.direction !== 'across') return
+      // measured once the row slides, so that its buttons may be drawn when the finger lands
+      drag.width ||= drag.track.querySelector<HTMLElement>(options.actions)?.offsetWidth ?? 0
+      if (!drag.width) return
       lockClick = true
       if (event.cancelable) event.preventDefault()
       drag.offset = Math.min(0, Math.max(-drag.width, drag.startOffset + dx))
