@@ -58,7 +58,7 @@ describe('BlockList', () => {
     expect(rows().map((row) => row.attributes('data-key'))).toEqual(['0', '1', '2', '3', '4', '5', '6'])
     const blocks = wrapper.findAll('.block-list__block')
     expect(blocks.map((block) => block.findAll('[role="listitem"]').length)).toEqual([3, 3, 1])
-    expect(blocks[2].element.style.getPropertyValue('--block-rows')).toBe('1')
+    expect((blocks[2].element as HTMLElement).style.getPropertyValue('--block-rows')).toBe('1')
     expect(wrapper.element.style.getPropertyValue('--block-row-height')).toBe('calc(100 * var(--rpx))')
   })
 
