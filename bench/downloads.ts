@@ -106,6 +106,10 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
   await addJob()
   await page.evaluate(() => window.__platform!.bus.emit('start_download'))
   await status
+  // the request's timing entry is added once its reply is in
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.endsWith('/files/download/updateStatus')),
+  )
   const raw = await fileRequest(page)
   const measured = await page.evaluate(
     async ({ token, size, raw }) => {
