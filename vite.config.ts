@@ -5,18 +5,37 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { standinPlugin } from './standin/vite-plugin.ts'
 import { rpxPlugin } from './build/postcss-rpx.ts'
+import { sqliteLitePlugin } from './build/sqliteLite.ts'
+import { firstPagePlugin } from './build/firstPage.ts'
+
+const BOOKSHELF_OVERLAYS = ['index', 'advert', 'advertising'].map(
+  (name) => `src/pages/index/popup/${name}.vue`,
+)
+
+const FIRST_SCREEN_ASSETS = /\/src\/static\/(img\/tab_icon|iconfont)\//
 
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     standinPlugin(),
+    // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
+    firstPagePlugin(['src/pages/index/index.vue', ...BOOKSHELF_OVERLAYS]),
   ],
+  // Every component is written with `setup`: Vue's Options API stays out of the bundle.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  worker: { format: 'es', plugins: () => [sqliteLitePlugin()] },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // A picture is a file of its own, fetched when a screen shows it, not text in the code that
+    // every start loads; the tab bar's icons and the icon font, which the first screen draws, stay inline.
+    assetsInlineLimit: (file) =>
+      !file.includes('/src/static/') || FIRST_SCREEN_ASSETS.test(file) ? undefined : false,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'build/**/*.test.ts'],

@@ -11,17 +11,26 @@ import { globalApi } from '@/platform/global'
 import { attachInfo } from '@/platform/metrics'
 import { sql } from '@/common/sql'
 import { heldUntil } from '@/common/sqlStore'
-import { createCacheWorker, prepareCacheStore, registerBook } from '@/common/offlineCache'
+import { prepareCacheStore } from '@/common/cacheSchema'
+import type { CacheWorker } from '@/common/cacheWorker'
 import { settings } from '@/app/config'
 import { createAppObject, type App } from '@/app/app'
 import { setApp } from '@/app/getApp'
 import { launch } from '@/app/launch'
 
+/**
+ * The registration of a book and the worker's runs: their code loads with the first of them
+ * (the worker's first tick comes `cacheWorkerIntervalMs` after the launch), not before the first page.
+ */
+const offlineCache = () => import('@/common/offlineCache')
+
 export function startAppObject(): App {
-  const cacheWorker = createCacheWorker({
-    gateMs: settings.cacheWorkerGateMs,
-    intervalMs: settings.cacheWorkerIntervalMs,
-  })
+  let worker: Promise<CacheWorker> | undefined
+  const cacheWorker = () =>
+    (worker ??= offlineCache().then(({ createCacheWorker }) =>
+      createCacheWorker({ gateMs: settings.cacheWorkerGateMs }),
+    ))
+  const runCacheWorker = async (launched: App) => (await cacheWorker()).run(launched)
   let schemaRuleDone = () => {}
   const schemaRule = new Promise<void>((resolve) => (schemaRuleDone = resolve))
   const app = createAppObject({
@@ -37,7 +46,10 @@ export function startAppObject(): App {
     loading: { isLoadingShown, hideLoading },
     // Pages and the worker use the store once the launch's schema rule has run.
     sql: heldUntil(sql, schemaRule),
-    offlineCache: { registerBook, runCacheWorker: cacheWorker.run },
+    offlineCache: {
+      registerBook: async (launched, bookId) => (await offlineCache()).registerBook(launched, bookId),
+      runCacheWorker,
+    },
   })
   setApp(app)
   void launch(app, {
@@ -51,7 +63,8 @@ export function startAppObject(): App {
     attachInfo: () => attachInfo(),
     onAppShow,
     prepareCacheStore: (launched) => prepareCacheStore({ ...launched, sql }, schemaRuleDone),
-    startCacheWorker: cacheWorker.start,
+    startCacheWorker: (launched) =>
+      setInterval(() => void runCacheWorker(launched), settings.cacheWorkerIntervalMs),
   })
   return app
 }

@@ -14,7 +14,7 @@ import {
 } from './offlineCache.fixture'
 
 /** The app's timings: a 10 s gate, a run every 10 s. */
-const worker = createCacheWorker({ gateMs: 10000, intervalMs: 10000 })
+const worker = createCacheWorker({ gateMs: 10000 })
 
 const NOW = Date.UTC(2024, 4, 1, 2)
 
@@ -276,15 +276,5 @@ describe('chapter-cache worker (hc_action_)', () => {
     await host.sql.execute(CHAPTERS, `DROP TABLE ${TABLE}`)
     await expect(worker.run(host)).resolves.toBeUndefined()
     expect(curl).not.toHaveBeenCalled()
-  })
-
-  it('runs every interval for the rest of the run', async () => {
-    vi.useFakeTimers({ toFake: ['Date', 'setInterval'] })
-    vi.setSystemTime(NOW)
-    const { host, curl } = await registered({ books: { 7: { title: 'A', chapters: titles(1) } } })
-    worker.start(host)
-    expect(curl).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(10000)
-    await vi.waitFor(() => expect(requested(curl)).toEqual(range(7, 1, 1)))
   })
 })

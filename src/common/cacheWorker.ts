@@ -9,19 +9,15 @@ export const WITHDRAWN_MSG = '这本小说已被下架'
 /** At most this many chapter requests per run. */
 export const CHAPTERS_PER_RUN = 100
 
-/** The worker's timings, from the app's settings. */
+/** The worker's timing, from the app's settings. */
 export interface CacheWorkerTimings {
   /** A run waits until this long after the last chapter request began. */
   gateMs: number
-  /** Time between the runs the worker starts by itself. */
-  intervalMs: number
 }
 
 export interface CacheWorker {
   /** One run (`hc_action_`); see `runCacheWorker`. */
   run(host: CacheHost): Promise<void>
-  /** Runs every `intervalMs` for the rest of the run. */
-  start(host: CacheHost): void
 }
 
 /** A chapter that failed this often is left until its book is registered again. */
@@ -211,12 +207,7 @@ async function runCacheWorker(host: CacheHost, gateMs: number): Promise<void> {
   }
 }
 
+/** The worker's runs; the launch ticks them every `intervalMs`. */
 export function createCacheWorker(timings: CacheWorkerTimings): CacheWorker {
-  const run = (host: CacheHost) => runCacheWorker(host, timings.gateMs)
-  return {
-    run,
-    start(host) {
-      setInterval(() => void run(host), timings.intervalMs)
-    },
-  }
+  return { run: (host) => runCacheWorker(host, timings.gateMs) }
 }

@@ -28,6 +28,7 @@ describe('staticPicture', () => {
   })
 
   it('finds a bundled file for every fallback picture', () => {
-    for (const [name, url] of Object.entries(pictures)) expect(url, name).not.toMatch(/static\//)
+    // the names ask for ".png"; every picture here is a bundled ".svg"
+    for (const [name, url] of Object.entries(pictures)) expect(url, name).toMatch(/\.svg$/)
   })
 })

@@ -106,19 +106,20 @@ describe('shelf loader', () => {
     expect(t.storage.get(SHELF_KEY)).toEqual([shelfEntry(1)])
   })
 
-  it('a load overtaken while it looks up its books stops looking up', async () => {
-    const t = makeShelfApp({ token: 'tk' })
+  it('a load overtaken while it looks up its books draws none of the badges still to come', async () => {
+    const t = makeShelfApp({ token: 'tk', rows: { 3: { total: 4, hc_total: 2 } } })
     t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(1))
     let release!: () => void
     t.sql.select.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(false))))
     const loader = createShelfLoader(t.app)
     const first = await loader.load()
+    // the lookups leave together, before the first is answered
+    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [3]])
     const second = loader.load()
     release()
     await first?.badges
+    expect(first?.tiles.map((tile) => tile.hc)).toEqual([NO_BADGE, NO_BADGE])
     expect(await progress(await second)).toEqual([[1, NO_BADGE]])
-    // book 3 of the first load was never looked up
-    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [1]])
   })
 
   it('draws the stored shelf before the server answers, and a reload keeps the badges it found', async () => {

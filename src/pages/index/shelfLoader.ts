@@ -1,13 +1,14 @@
 /**
  * Loading the shelf. Online (with a token) it asks GET "/novel/shelf" and keeps the reply's
  * list under "shelf"; offline it takes the list stored there. The entries are shown at once;
- * each book's cache row is then looked up, one after another, and its badge filled in (a book
- * starts with the badge it had in an earlier load, so a reload does not blank the badges).
+ * each book's cache row is then looked up (the lookups are sent together and answered in the
+ * shelf's order) and its badge filled in (a book starts with the badge it had in an earlier
+ * load, so a reload does not blank the badges).
  *
  * Loads may overlap (the first show and the list's own first pull; a batch delete reloads once
  * per book). Each load is numbered: only the newest one is stored and shown, so an older reply
- * that still holds a book deleted since never brings it back; an overtaken load also stops
- * looking up its books.
+ * that still holds a book deleted since never brings it back; an overtaken load also draws
+ * none of the badges still to come.
  */
 import { reactive } from 'vue'
 import type { App } from '@/app/app'
@@ -68,10 +69,14 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
       reactive<ShelfTile>({ ...entry, hc: known.get(entry.novelId) ?? NO_BADGE, choose: false }),
     )
     const badges = (async () => {
-      for (const tile of tiles) {
+      // Every lookup leaves at once: the store answers them in order, without a round trip
+      // to this page between one book and the next.
+      const lookups = tiles.map((tile) => progressOf(tile))
+      for (const [index, tile] of tiles.entries()) {
+        const hc = await lookups[index]
         if (!isCurrent()) return
-        tile.hc = await progressOf(tile)
-        known.set(tile.novelId, tile.hc)
+        tile.hc = hc
+        known.set(tile.novelId, hc)
       }
     })()
     return { tiles, total, badges }

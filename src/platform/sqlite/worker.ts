@@ -3,7 +3,8 @@
  * file system through the "opfs-sahpool" VFS, which needs no cross-origin isolation.
  * Requests are handled one at a time, in the order they arrive.
  */
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm'
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
 import type { SqlReply, SqlRequest } from './protocol'
@@ -13,7 +14,7 @@ import { databaseFile, STORE_HELD_MESSAGE } from './types'
 const POOL_CAPACITY = 8
 /**
  * The pool's files are opened exclusively: right after a reload the previous page's
- * worker may still hold them for a moment, so opening is retried before giving up.
+ * worker may still hold them for a moment after its lock, so opening is retried before giving up.
  */
 const INSTALL_ATTEMPTS = 6
 const RETRY_DELAY_MS = 150
@@ -28,37 +29,68 @@ const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFaile
 /** Held by this worker for its whole life; another tab's worker finds it taken. */
 const STORE_LOCK = 'app-sqlite-store'
 
-/** Takes the store's lock when it is free; the lock is kept until the worker ends. */
-function takeStoreLock(): Promise<boolean> {
+/** How long a start waits for the store's lock: right after a reload the previous page's worker may still hold it. */
+const LOCK_WAIT_MS = 2250
+
+/**
+ * Takes the store's lock, waiting for it while the previous page's worker lets go; the lock
+ * is kept until the worker ends. A lock held longer belongs to another tab of the app.
+ */
+async function holdStore(): Promise<void> {
   const locks = (self.navigator as Navigator | undefined)?.locks
-  if (!locks) return Promise.resolve(true)
-  return new Promise((resolve, reject) => {
+  if (!locks) return
+  const taken = await new Promise<boolean>((resolve, reject) => {
     locks
-      .request(STORE_LOCK, { ifAvailable: true }, (lock) => {
-        resolve(lock !== null)
-        return lock ? new Promise<never>(() => {}) : undefined
+      .request(STORE_LOCK, { signal: AbortSignal.timeout(LOCK_WAIT_MS) }, () => {
+        resolve(true)
+        return new Promise<never>(() => {})
       })
-      .catch(reject)
+      .catch((error: unknown) => {
+        if (error instanceof DOMException && error.name === 'TimeoutError') resolve(false)
+        else reject(error)
+      })
   })
+  if (!taken) throw new Error(STORE_HELD_MESSAGE)
 }
 
 const retryDelay = (attempt: number) =>
   new Promise((resolve) => setTimeout(resolve, RETRY_DELAY_MS * attempt))
 
-/** The store's lock, tried again for a moment: right after a reload the previous page's worker may still hold it. */
-async function holdStore(): Promise<void> {
-  for (let attempt = 1; !(await takeStoreLock()); attempt++) {
-    if (attempt >= INSTALL_ATTEMPTS) throw new Error(STORE_HELD_MESSAGE)
-    await retryDelay(attempt)
-  }
+/** The engine's WebAssembly, compiled as it arrives (a server that types it otherwise: once it is all in). */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  const response = await fetch(engineUrl, { credentials: 'same-origin' })
+  if (!response.ok) throw new Error(`the SQLite engine could not be fetched: ${response.status}`)
+  if (response.headers.get('Content-Type')?.startsWith('application/wasm'))
+    return WebAssembly.compileStreaming(response)
+  return WebAssembly.compile(await response.arrayBuffer())
+}
+
+/** The library's start, which takes the engine through its `instantiateWasm` option. */
+type LibraryStart = (options: {
+  instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void): object
+}) => Promise<Sqlite3Static>
+
+async function loadSqlite(): Promise<Sqlite3Static> {
+  // The engine's fetch and compile run beside the fetch and parse of the library's code.
+  const compiled = compileEngine()
+  compiled.catch(() => {}) // reported through `start` below
+  const start = (await import('@sqlite.org/sqlite-wasm')).default as unknown as LibraryStart
+  const engine = await compiled
+  return new Promise((resolve, reject) => {
+    start({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(engine, imports).then(done, reject)
+        return {}
+      },
+    }).then(resolve, reject)
+  })
 }
 
 /**
- * The engine (fetching and compiling the WebAssembly) loads as the worker starts; the
- * store's lock and files are taken only with the first request, as the page asks for
- * them, never while the previous page's worker of a reload may still hold them.
+ * The engine loads as the worker starts; the store's lock and files are taken only with the
+ * first request, as the page asks for them.
  */
-const loaded = sqlite3InitModule()
+const loaded = loadSqlite()
 loaded.catch(() => {}) // reported by the first request
 
 async function createEngine(): Promise<SqlEngine> {

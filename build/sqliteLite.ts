@@ -1,0 +1,83 @@
+import type { Plugin } from 'vite'
+
+/**
+ * A lighter build of the SQLite library for the store's worker. The package ships one
+ * browser bundle that installs every API and file system of the library as it starts; the
+ * worker uses the object API on the "opfs-sahpool" file system alone. This drops the
+ * installers of the parts it never uses, so that less code is fetched, parsed and run
+ * before the first statement:
+ */
+const UNUSED_PARTS: { name: string; probe: string }[] = [
+  { name: 'the worker message API', probe: 'sqlite3.initWorker1API = function' },
+  { name: 'the virtual table helpers', probe: 'sqlite3.vtab = vtab' },
+  { name: 'the key-value file system', probe: 'if (sqlite3.config.disable?.vfs?.kvvfs) return;' },
+  { name: 'the shared part of the "opfs" file systems', probe: 'const opfsUtil = sqlite3.opfs = ' },
+  {
+    name: 'the "opfs" file system',
+    probe: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;',
+  },
+  {
+    name: 'the "opfs-wl" file system',
+    probe: 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+  },
+]
+
+/** The library's bundle (its name carries a content hash of the pinned version). */
+const LIBRARY = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[\w-]+\.mjs$/
+
+/** Each part is one installer, pushed at the bundle's second indentation level. */
+const INSTALLER_START = '\t\tsqlite3ApiBootstrap.initializers.push(function(sqlite3) {'
+const INSTALLER_END = '\n\t\t});\n'
+
+interface Installer {
+  start: number
+  end: number
+}
+
+function installers(code: string): Installer[] {
+  const found: Installer[] = []
+  for (
+    let start = code.indexOf(INSTALLER_START);
+    start >= 0;
+    start = code.indexOf(INSTALLER_START, start + 1)
+  ) {
+    const close = code.indexOf(INSTALLER_END, start)
+    if (close < 0) throw new Error('sqlite-lite: an installer of the SQLite library has no end')
+    found.push({ start, end: close + INSTALLER_END.length })
+  }
+  return found
+}
+
+/**
+ * The library's code without the unused installers. Fails when a part is not found exactly
+ * once: the library changed, and what it installs must be looked at again.
+ */
+export function withoutUnusedParts(code: string): string {
+  const all = installers(code)
+  const dropped = UNUSED_PARTS.map(({ name, probe }) => {
+    const matching = all.filter(({ start, end }) => code.slice(start, end).includes(probe))
+    if (matching.length !== 1)
+      throw new Error(`sqlite-lite: ${name} found ${matching.length} times in the SQLite library`)
+    return matching[0]
+  }).sort((a, b) => a.start - b.start)
+  let kept = ''
+  let from = 0
+  for (const part of dropped) {
+    kept += code.slice(from, part.start)
+    from = part.end
+  }
+  return kept + code.slice(from)
+}
+
+export function sqliteLitePlugin(): Plugin {
+  return {
+    name: 'sqlite-lite',
+    apply: 'build',
+    // before the asset plugins, so that the dropped parts' files are not emitted
+    enforce: 'pre',
+    transform(code, id) {
+      if (!LIBRARY.test(id)) return null
+      return { code: withoutUnusedParts(code), map: null }
+    },
+  }
+}
