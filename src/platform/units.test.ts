@@ -10,7 +10,7 @@ function frameOf(width: number) {
   const frame = document.createElement('div')
   frame.id = 'app-frame'
   document.body.appendChild(frame)
-  vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 844))
+  return vi.spyOn(frame, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, width, 844))
 }
 
 describe('layout units at run time', () => {
@@ -42,6 +42,18 @@ describe('layout units at run time', () => {
     const read = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     expect(cssLength(size)).toBe(css)
     expect(read).not.toHaveBeenCalled()
+  })
+
+  it('measures the frame once, and again after the window is resized', () => {
+    const measure = frameOf(390)
+    expect([toPx('750rpx'), toPx('375rpx')]).toEqual(['390px', '195px'])
+    expect(measure).toHaveBeenCalledTimes(1)
+    measure.mockReturnValue(new DOMRect(0, 0, 450, 844))
+    const stop = installRpxUnit()
+    window.dispatchEvent(new Event('resize'))
+    expect(toPx('750rpx')).toBe('450px')
+    expect(document.documentElement.style.getPropertyValue('--rpx')).toBe('0.6px')
+    stop()
   })
 
   it('follows the frame width and keeps --rpx equal to one unit', () => {
