@@ -19,22 +19,24 @@ let pageSubscriptions = ownedSubscriptions(bus)
 
 /** The bookshelf in a page scope of its own, over the fake transport; hooks are called by the test. */
 function mountShelf(options: Options = {}) {
+  // one reply per load, in order: a show loads twice (the list pulls once by itself, as the page is made)
+  const shelves = options.shelves ?? [
+    [1, 3, 4],
+    [1, 3, 4],
+  ]
   const t = mountPage(Index, {
     path: 'pages/index/index',
     token: options.token,
     stored: { agree: true, ...options.stored },
     sql: shelfSql(options.rows),
+    replies: {
+      '/showIntegral': [ok(true)],
+      '/advertising': [ok('advert' in options ? options.advert : { showSwitch: 0 })],
+      '/period/pre': [ok({ bonusPoints: 0, residue: 0 })],
+      '/novel/shelf': shelves.map((ids) => shelfReply(...ids)),
+    },
   })
   pageSubscriptions = t.subscriptions
-  t.server.reply('/showIntegral', ok(true))
-  t.server.reply('/advertising', ok('advert' in options ? options.advert : { showSwitch: 0 }))
-  t.server.reply('/period/pre', ok({ bonusPoints: 0, residue: 0 }))
-  // one reply per load, in order: a show loads twice (the list pulls once by itself)
-  const shelves = options.shelves ?? [
-    [1, 3, 4],
-    [1, 3, 4],
-  ]
-  for (const ids of shelves) t.server.reply('/novel/shelf', shelfReply(...ids))
   const { wrapper, hooks } = t
   const start = async () => {
     hooks.call('load', {})

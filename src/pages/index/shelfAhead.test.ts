@@ -15,11 +15,24 @@ describe('shelf request sent at the start', () => {
     sendShelfAhead(t.app)
     expect(t.sent()).toEqual(['GET /novel/shelf'])
     const loader = createShelfLoader(t.app)
-    const first = await loader.load()
+    const first = await loader.load({ takeOver: true })
     expect(first?.tiles.map((tile) => tile.novelId)).toEqual([1, 3])
     expect(t.sent()).toEqual(['GET /novel/shelf'])
-    await loader.load()
+    await loader.load({ takeOver: true })
     expect(t.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+  })
+
+  it('is left by a load that does not take it over, for the newer load that does', async () => {
+    const t = makeShelfApp({ token: 'tk' })
+    t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(5))
+    sendShelfAhead(t.app)
+    const loader = createShelfLoader(t.app)
+    const older = loader.load()
+    const newer = loader.load({ takeOver: true })
+    expect(t.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+    // the newer load is drawn, with the reply to the request the start sent
+    expect((await newer)?.tiles.map((tile) => tile.novelId)).toEqual([1, 3])
+    expect(await older).toBeNull()
   })
 
   it.each([

@@ -36,8 +36,9 @@ export interface ShelfLoader {
   /**
    * Loads by the road the network state picks. Settles in every case: with the view to show, or
    * null when the load failed, gave no result, found no token online, or was overtaken by a newer one.
+   * With `takeOver`, the load takes over the request the start sent, when that one is its own.
    */
-  load(): Promise<ShelfView | null>
+  load(options?: { takeOver?: boolean }): Promise<ShelfView | null>
   /** The stored shelf, to draw before the server has answered; null when none is stored. */
   stored(): ShelfView | null
 }
@@ -105,11 +106,11 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
   }
 
   return {
-    async load() {
+    async load({ takeOver = false } = {}) {
       const mine = ++latest
       const isCurrent = () => mine === latest
       // the request the start sent is this load's, or nobody's
-      const sentAhead = takeShelfAhead<ShelfReply>(app.get_token())
+      const sentAhead = takeOver ? takeShelfAhead<ShelfReply>(app.get_token()) : null
       if (!app.globalData.isConnected) {
         const entries = storedEntries()
         return viewOf(entries, entries.length, isCurrent)
