@@ -7,6 +7,7 @@ import { standinPlugin } from './standin/vite-plugin.ts'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { sqliteLitePlugin } from './build/sqliteLite.ts'
 import { firstPagePlugin } from './build/firstPage.ts'
+import { earlyScriptPlugin } from './build/earlyScript.ts'
 
 const BOOKSHELF_OVERLAYS = ['index', 'advert', 'advertising'].map(
   (name) => `src/pages/index/popup/${name}.vue`,
@@ -20,6 +21,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     standinPlugin(),
     // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
+    // the store's worker starts from a script of its own, ahead of the app's code
+    earlyScriptPlugin('src/platform/sqlite/start.ts'),
     firstPagePlugin(['src/pages/index/index.vue', ...BOOKSHELF_OVERLAYS]),
   ],
   // Every component is written with `setup`: Vue's Options API stays out of the bundle.
