@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test'
 import { extractionCode, UPLOAD_ADDRESS, uploadCode } from '../standin/resources/cloud/slice'
 import { TOKEN_HEADER } from '../standin/context'
 import { expect, test } from './fixtures'
-import { pullDown } from './gestures'
+import { pullDown, swipeLeft } from './gestures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
 const row = (page: Page, name: string) => cloud(page).locator('.cloud__row', { hasText: name })
@@ -52,6 +53,32 @@ test('lists the root, enters a folder and goes back up by the arrow and the back
     0, 11, 0, 11, 0,
   ])
   await page.screenshot({ path: 'test-results/cloud-root.png' })
+})
+
+test('a row swiped open shows its buttons; a tap beside closes it; its "删除" asks, then deletes', async ({
+  page,
+  standin,
+}) => {
+  await recordToasts(page)
+  await standin.loginAs(1)
+  await openCloud(page)
+  const file = row(page, '一页短札.txt')
+  const remove = cloud(page).getByRole('button', { name: '删除', exact: true })
+  await swipeLeft(page, file)
+  await expect(remove).toBeInViewport()
+  await expect(cloud(page).getByRole('button', { name: '下载', exact: true })).toBeInViewport()
+  // a tap beside the open row closes it, and does nothing else
+  await cloud(page).getByTestId('announcement').click()
+  await expect(remove).not.toBeInViewport()
+  await expect(file).toBeVisible()
+
+  await swipeLeft(page, file)
+  await remove.click()
+  const sheet = overlay(page, 'slidingUp')
+  await sheet.getByRole('menuitem', { name: '删除' }).click()
+  await expect.poll(() => toastsSeen(page)).toContain('删除成功')
+  await expect(cloud(page).locator('.cloud__name')).toHaveText(['小说合集', '青石镇旧事.txt'])
+  expect((await standin.log('/files/v1/fast_pass/batchDelete')).map((e) => e.body)).toEqual([{ ids: '13' }])
 })
 
 test('creates a folder; an empty name is refused', async ({ page, standin }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { cloudFileBytes } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
+import { swipeLeft } from './gestures'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
@@ -21,21 +22,6 @@ async function start(page: Page, adverts: Record<string, unknown> = {}): Promise
   await page.goto('/')
 }
 
-/** A finger drawn from right to left across the element, as the browser's touch events. */
-async function swipeLeft(page: Page, selector: string): Promise<void> {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 330 - step * 20, y }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test.beforeEach(async ({ standin }) => {
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
 })
@@ -53,10 +39,7 @@ test('a file queued on the cloud tab downloads with progress and reads offline f
 
   // the file goes out at 60 KB/s, so that the download takes seconds
   await standin.control('cloud_file/rate', { bytesPerSecond: 60 * 1024 })
-  await swipeLeft(
-    page,
-    `[data-page="pages/cloud/index"] [role="listitem"]:has-text("${FILE_NAME}") .cloud__row`,
-  )
+  await swipeLeft(page, cloud(page).locator('.cloud__row', { hasText: FILE_NAME }))
   await cloud(page).getByRole('button', { name: '下载', exact: true }).click()
   await expect(page.getByText('已添加至下载列表')).toBeVisible()
   await expect(cloud(page).getByTestId('download-badge')).toHaveText('1')

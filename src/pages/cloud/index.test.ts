@@ -97,6 +97,26 @@ describe('cloud space: folders and the back key', () => {
   })
 })
 
+describe('cloud space: selecting rows', () => {
+  it.each([
+    ['the row', '.cloud__name'],
+    ['its check circle', '[role="checkbox"]'],
+  ])(
+    'a long press on %s enters batch mode with the entry selected; the click after it changes nothing',
+    async (_, part) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const page = await open()
+      const target = rowOf(page, '青石镇旧事.txt').find(part)
+      await target.trigger('pointerdown', { clientX: 100, clientY: 10 })
+      await vi.advanceTimersByTimeAsync(350)
+      await target.trigger('pointerup')
+      await target.trigger('click')
+      expect(page.wrapper.find('.cloud__bar').exists()).toBe(true)
+      expect(rowOf(page, '青石镇旧事.txt').find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    },
+  )
+})
+
 describe('cloud space: the dispatcher', () => {
   it('a disabled button says "未选择" with nothing selected, and batch mode stays on', async () => {
     const page = await open()
