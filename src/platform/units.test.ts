@@ -63,4 +63,11 @@ describe('layout units at run time', () => {
     expect(document.documentElement.style.getPropertyValue('--rpx')).toBe('0.52px')
     stop()
   })
+
+  it('measures a frame that is not laid out yet again on the next read', () => {
+    const measure = frameOf(0)
+    expect(toPx('750rpx')).toBe(`${window.innerWidth}px`)
+    measure.mockReturnValue(new DOMRect(0, 0, 375, 844))
+    expect(toPx('750rpx')).toBe('375px')
+  })
 })

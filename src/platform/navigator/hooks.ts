@@ -98,6 +98,12 @@ export interface PageContext extends PageMoves {
   subscribe<K extends EventName<BusEvents>>(name: K, handler: BusHandler<BusEvents[K]>): void
   /** Writes another query into the page's address (a reload opens the page with it); `query` keeps the one the page was opened with. */
   replaceQuery(query: PageQuery): void
+  /**
+   * Called in setup: a pushed page is shown (and slides in) once `ready` settles, at the
+   * latest a tenth of a second after it was made, so that what it draws first (the first
+   * rows of a list) comes with its first frame instead of one frame later.
+   */
+  holdReveal(ready: Promise<unknown>): void
 }
 
 export interface PageScope {

@@ -176,6 +176,27 @@ describe('moves', () => {
     expect(received.at(-1)).toEqual({ text, json: '{"a":"&b"}' })
   })
 
+  it.each([
+    ['once what it holds for settles', true],
+    ['a tenth of a second after it was made when that never settles', false],
+  ])('a pushed page holding its reveal is made and loaded hidden, and shown %s', async (_, settles) => {
+    let release = () => {}
+    const hold = new Promise<void>((resolve) => (release = resolve))
+    const h = await start({
+      setup: (page) => {
+        if (page.path === 'pages/a') page.holdReveal(hold)
+      },
+    })
+    const pushed = h.navigator.push('/pages/a')
+    await vi.waitFor(() => expect(h.log).toEqual(['a:load']))
+    expect(paths(h)).toEqual(['pages/one'])
+    expect(h.boxes('pages/a')[0].classList.contains('nav-page--hidden')).toBe(true)
+    if (settles) release()
+    await pushed
+    expect(h.log).toEqual(['a:load', 'one:hide', 'a:show', 'a:ready'])
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+  })
+
   it('preload creates and loads a page that a later push shows', async () => {
     const h = await start()
     await h.navigator.preload('/pages/a?tag=9')

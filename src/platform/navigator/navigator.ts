@@ -23,6 +23,8 @@ import type { ComponentLoader, NavigatorConfig, PageRoute, RouteTable } from './
 export const DEFAULT_SLIDE_MS = 200
 const MOUNT_LIMIT_MS = 10_000
 const READY_LIMIT_MS = 100
+/** A page holding its reveal is shown at the latest this long after it was made. */
+const HOLD_LIMIT_MS = 100
 const LEAVE_CHECK_MS = 600
 const TAB_LAYER = 1
 const STACK_LAYER = 10
@@ -51,6 +53,8 @@ export interface PageEntry {
   readonly subscriptions: OwnedSubscriptions
   box: HTMLElement | null
   scroller: HTMLElement | null
+  /** What the page waits for before it is shown on a push (`holdReveal`); settles, never rejects. */
+  held: Promise<unknown>
 }
 
 export interface PageInfo {
@@ -202,19 +206,28 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     return target
   }
 
+  /**
+   * A page's code once loaded: even a module the browser already holds answers its import
+   * only in a later task, after a frame or a reply may have gone first, and a page opened
+   * right after its code was fetched ahead is made without waiting for that task.
+   */
+  const loadedCode = new Map<string, Component[]>()
+
   /** The page's component and its overlays' programs, in the route's order. */
-  function loadCode(route: PageRoute): Promise<Component[]> {
+  async function loadCode(route: PageRoute): Promise<Component[]> {
     const { pages, overlays } = installed()
-    return Promise.all([
+    const code = await Promise.all([
       loadComponent(pages[route.path], `page ${route.path}`),
       ...route.overlays.map((o) => loadComponent(overlays[o.program], `overlay program ${o.program}`)),
     ])
+    loadedCode.set(route.path, code)
+    return code
   }
 
   /** Mounts the page (hidden) with its overlays; no hook has run yet. */
   async function createEntry(target: Resolved): Promise<PageEntry> {
     if (!attached) throw new Error('navigator: the page host is not mounted')
-    const [component, ...programs] = await loadCode(target.route)
+    const [component, ...programs] = loadedCode.get(target.path) ?? (await loadCode(target.route))
     const hooks = createHookRegistry(target.path)
     const subscriptions = ownedSubscriptions(events)
     const view = reactive<PageView>({ visible: false, active: false, layer: 0, inputText: '' })
@@ -254,6 +267,9 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       query: Object.freeze({ ...target.query }),
       showOverlay,
       hideOverlay,
+      holdReveal(ready) {
+        entry.held = Promise.race([ready, delay(HOLD_LIMIT_MS)]).catch(() => undefined)
+      },
       replaceQuery(query) {
         entry.url = canonicalUrl({ path: target.path, query })
         // Only into the page's own entry: after a back press not handled yet, the browser
@@ -285,6 +301,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       subscriptions,
       box: null,
       scroller: null,
+      held: Promise.resolve(),
     }
     try {
       await new Promise<void>((resolve, reject) => {
@@ -356,6 +373,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     preloaded.delete(target.url)
     const entry = waiting ?? (await createEntry(target))
     if (!waiting) entry.scope.hooks.call('load', entry.query)
+    await entry.held
     const below = top()
     stack.push(entry)
     entry.view.layer = stackLayer()

@@ -50,6 +50,7 @@ export function mountInPage(component: Component, options: InPageOptions) {
     hideOverlay: vi.fn(() => true),
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
     replaceQuery: vi.fn(),
+    holdReveal: vi.fn(),
   }
   const Host = defineComponent({
     setup() {
