@@ -29,9 +29,12 @@ async function searchOnce(browser: Browser, base: string): Promise<{ drawn: numb
       new Promise<number>((resolve) => {
         const form = document.querySelector<HTMLFormElement>('.nav-page[data-active] form[role="search"]')!
         const start = performance.now()
+        // rows count once they are drawn: in the DOM of a page that is not hidden (a page may be
+        // made hidden and shown later), then one frame on
         const check = () => {
-          const rows = document.querySelectorAll('[data-page="pages/search/index/index"] .results__row')
-          if (rows.length >= count) requestAnimationFrame(() => resolve(performance.now() - start))
+          const rows = [...document.querySelectorAll('[data-page="pages/search/index/index"] .results__row')]
+          if (rows.length >= count && rows.every((row) => row.checkVisibility({ visibilityProperty: true })))
+            requestAnimationFrame(() => resolve(performance.now() - start))
           else requestAnimationFrame(check)
         }
         form.requestSubmit()
