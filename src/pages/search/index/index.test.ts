@@ -9,11 +9,14 @@ const books = { code: 200, msg: 'success', data: { data: [{ id: 1, title: '纪�
 let mounted: ReturnType<typeof mountPage> | undefined
 afterEach(() => mounted?.unmount())
 
-async function openResults() {
+async function openResults(txtCount = 0) {
   const page = (mounted = mountPage(Results, {
     path: PATH,
     query: { searchVal: '纪元' },
-    replies: { '/hot': [{ body: books }] },
+    replies: {
+      '/hot': [{ body: books }],
+      'search/keyword': [{ body: { code: 200, data: { data: [], total: txtCount } } }],
+    },
   }))
   // the engines' pages are not loaded under test
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -46,5 +49,22 @@ describe('the engine views of the results', () => {
     page.hooks.call('show')
     await flush()
     expect(engines()).toBe(3)
+  })
+})
+
+describe('the TXT pointer', () => {
+  it.each([
+    [0, null],
+    [1, '已发现 1 位书友有TXT分享了此书'],
+  ])('a count of %i shows %j, asked once the first page of books is in', async (count, text) => {
+    const { page } = await openResults(count)
+    await flush()
+    const pointer = page.wrapper.find('.results__txt')
+    expect(pointer.exists()).toBe(text !== null)
+    if (text) expect(pointer.text()).toContain(text)
+    const asked = page.http.request.mock.calls.map(([request]) => request.url)
+    expect(asked.findIndex((url) => url.includes('search/keyword'))).toBeGreaterThan(
+      asked.findIndex((url) => url.includes('/hot')),
+    )
   })
 })
