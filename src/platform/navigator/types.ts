@@ -78,6 +78,11 @@ export interface OverlayDeclaration {
   /** Path of the overlay program ("pages/cloud/popup/folder"). */
   program: string
   style: OverlayStyle
+  /**
+   * Its program is made the first time it shows (and kept), not with its page: for one that
+   * hears nothing before it is shown, so that a page which seldom shows it is made faster.
+   */
+  madeOnShow?: boolean
 }
 
 export interface PageRoute {

@@ -25,6 +25,7 @@ export function defineOverlay<const K extends EventName<BusEvents> | undefined =
   style: OverlayStyle
   setupEvent?: K
   showMs?: number
+  madeOnShow?: boolean
 }): OverlayDefinition<K> {
   return definition
 }

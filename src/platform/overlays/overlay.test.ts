@@ -4,6 +4,8 @@ import { usePage, type PageContext } from '@/platform/navigator/hooks'
 import { launchHarness, type Harness } from '@/platform/navigator/navigator.fixture'
 import { createBus } from '@/platform/bus'
 import type { OverlayDeclaration } from '@/platform/navigator/types'
+import { mount } from '@vue/test-utils'
+import OverlayFrame from './OverlayFrame.vue'
 import { createOverlayInstance, useOverlay } from './overlay'
 
 let harness: Harness | null = null
@@ -56,6 +58,40 @@ describe('overlays', () => {
     expect(shown(h)).toBe(true)
     expect(layer(h).find('.probe p').text()).toBe('第一次')
   })
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'one made on show (%j) has its program made %i times with the page, once when it shows, and kept',
+    async (madeOnShow, before) => {
+      let made = 0
+      const program = defineComponent({
+        setup: () => {
+          made++
+          return () => h('p', { class: 'program' })
+        },
+      })
+      const declaration = { id: 'lazy', program: 'popup/lazy', style: {}, madeOnShow } as OverlayDeclaration
+      const overlay = createOverlayInstance(declaration, program, {
+        bus: createBus(),
+        animations: false,
+        afterRender: nextTick,
+        showSibling: () => false,
+      })
+      const frame = mount(OverlayFrame, { props: { overlay, active: true } })
+      await nextTick()
+      expect(made).toBe(before)
+      await overlay.show('none')
+      await nextTick()
+      expect(frame.find('.program').exists()).toBe(true)
+      await overlay.hide('none')
+      await nextTick()
+      expect(made).toBe(1)
+      expect(frame.find('.program').exists()).toBe(true)
+      frame.unmount()
+    },
+  )
 
   it('a tap on the mask does what the overlay names for it, and nothing when it names nothing', async () => {
     const declaration = { id: 'quiet', program: 'popup/quiet', style: {} } as OverlayDeclaration
