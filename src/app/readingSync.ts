@@ -76,6 +76,12 @@ export function readPositions(app: Pick<App, 'cache'>): ReadingPositions {
   return stored as ReadingPositions
 }
 
+/** The chapter the map holds for the id; 0 when it holds none. */
+export function chapterIn(map: ReadingPositions, id: string): number {
+  const chapter = map[id]
+  return isChapter(chapter) ? chapter : 0
+}
+
 /** The book entries of the map: what the content server is told. */
 export function bookPositions(map: ReadingPositions): ReadingPositions {
   return Object.fromEntries(

@@ -69,6 +69,23 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
+let lastSize: { width: number; height: number } | null = null
+let watching = false
+
+/**
+ * The visible app's size as last laid out, read without forcing a layout (a page being
+ * made has not been laid out yet): kept by an observer from the first call on, which
+ * measures once.
+ */
+export function laidOutFrameSize(): { width: number; height: number } {
+  const frame = appFrame()
+  if (!watching && frame && typeof ResizeObserver === 'function') {
+    watching = true
+    new ResizeObserver(() => (lastSize = frameSize())).observe(frame)
+  }
+  return lastSize ?? frameSize()
+}
+
 /** Calls `fn` after each change of the visible app's size (a rotation, a wider window); answers its removal. */
 export function onFrameResize(fn: () => void): () => void {
   const frame = appFrame()

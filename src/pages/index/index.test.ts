@@ -120,16 +120,29 @@ describe('bookshelf: shelf and sync', () => {
     await s.start()
     expect(s.badges()).toEqual([null, '67%'])
     await s.tile(4).trigger('click')
+    await vi.waitFor(() =>
+      expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=4&returnShow=true'),
+    )
     expect(s.sent().some((r) => r.startsWith('GET /chapter/get'))).toBe(false)
-    expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=4&returnShow=true')
   })
 
   it('online, a tap warms the first chapter and opens the reader', async () => {
     const s = mountShelf({ token: 'tk' })
     await s.start()
+    s.storage.set('reader_chapterId', { 3: 2 })
     await s.tile(3).trigger('click')
     expect(s.sent()).toContain('GET /chapter/get/3/1')
-    expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=3&returnShow=true')
+    expect(s.pages.push).not.toHaveBeenCalled()
+    // the reader is made once the chapter it opens on (the one last shown) has been read from the store
+    await vi.waitFor(() =>
+      expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=3&returnShow=true'),
+    )
+    expect(s.sql.select).toHaveBeenCalledWith(
+      'novel_info',
+      expect.stringContaining('content'),
+      'find',
+      [3, 2],
+    )
   })
 
   it('after a logout, the next login whose shelf request fails shows none of the earlier books', async () => {

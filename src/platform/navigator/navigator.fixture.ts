@@ -27,6 +27,8 @@ export interface Harness {
   wrapper: VueWrapper
   /** Whether page b consumes back presses. */
   consumeBack: { value: boolean }
+  /** The paths whose page loader was called, in order. */
+  codeLoads: string[]
   /** Lets queued moves and history reports run to their end. */
   settle(): Promise<void>
   /** The page boxes in the DOM, by route path. */
@@ -140,23 +142,31 @@ export async function launchHarness(options: HarnessOptions = {}): Promise<Harne
       extra?.(ctx, label)
     })
   const loader = (component: Component) => () => Promise.resolve(component)
+  const codeLoads: string[] = []
+  const pages: Record<string, Component> = {
+    'pages/one': page('one'),
+    'pages/two': page('two'),
+    'pages/a': page('a'),
+    'pages/b': page('b', (_, label) =>
+      onBackPress(() => {
+        log.push(`${label}:backPress`)
+        return consumeBack.value
+      }),
+    ),
+    'pages/search': page('search'),
+    'pages/o': page('o'),
+  }
   navigator.install({
     table: testTable,
-    pages: {
-      'pages/one': loader(page('one')),
-      'pages/two': loader(page('two')),
-      'pages/a': loader(page('a')),
-      'pages/b': loader(
-        page('b', (_, label) =>
-          onBackPress(() => {
-            log.push(`${label}:backPress`)
-            return consumeBack.value
-          }),
-        ),
-      ),
-      'pages/search': loader(page('search')),
-      'pages/o': loader(page('o')),
-    },
+    pages: Object.fromEntries(
+      Object.entries(pages).map(([path, component]) => [
+        path,
+        () => {
+          codeLoads.push(path)
+          return Promise.resolve(component)
+        },
+      ]),
+    ),
     overlays: Object.fromEntries(
       Object.entries(options.overlays ?? {}).map(([path, c]) => [path, loader(c)]),
     ),
@@ -173,5 +183,5 @@ export async function launchHarness(options: HarnessOptions = {}): Promise<Harne
   const boxes = (path: string) => [
     ...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>(`[data-page="${path}"]`),
   ]
-  return { navigator, history, bus, app, log, wrapper, consumeBack, settle, boxes }
+  return { navigator, history, bus, app, log, wrapper, consumeBack, codeLoads, settle, boxes }
 }

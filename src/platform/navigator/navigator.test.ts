@@ -221,6 +221,16 @@ describe('moves', () => {
     expect(h.boxes('pages/o')).toHaveLength(0)
   })
 
+  it("loads a page's code once: fetched ahead or made before, the page is made again without another import", async () => {
+    const h = await start()
+    await h.navigator.fetchCode('pages/a')
+    await h.navigator.push('/pages/a?tag=1')
+    await h.navigator.back()
+    await h.navigator.push('/pages/a?tag=2')
+    expect(h.codeLoads.filter((path) => path === 'pages/a')).toEqual(['pages/a'])
+    expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+  })
+
   it('a failing page loader rejects the move and leaves the navigator usable', async () => {
     const h = await start()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

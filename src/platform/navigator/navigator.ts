@@ -121,14 +121,21 @@ interface Resolved {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
+/** Components whose code is in: a page fetched ahead, or made before, is made without waiting for another import. */
+const loadedComponents = new WeakMap<ComponentLoader, Component>()
+
 async function loadComponent(loader: ComponentLoader | undefined, what: string): Promise<Component> {
   if (!loader) throw new Error(`no component for ${what}`)
+  const known = loadedComponents.get(loader)
+  if (known) return known
   const loaded = await loader()
-  return markRaw(
+  const component = markRaw(
     typeof loaded === 'object' && loaded !== null && 'default' in loaded
       ? (loaded.default as Component)
       : loaded,
   )
+  loadedComponents.set(loader, component)
+  return component
 }
 
 export function createNavigator(options: NavigatorOptions = {}): Navigator {

@@ -17,7 +17,13 @@ export class SqlEngine {
   constructor(private readonly openFile: (name: string) => Oo1Database) {}
 
   open(name: string): void {
-    if (!this.dbs.has(name)) this.dbs.set(name, this.openFile(name))
+    if (this.dbs.has(name)) return
+    const db = this.openFile(name)
+    // One connection per file, in the one worker that holds the store's lock: keeping the
+    // file locked lets SQLite keep its page cache between statements instead of reading
+    // the file again for each one.
+    db.exec({ sql: 'PRAGMA locking_mode = EXCLUSIVE' })
+    this.dbs.set(name, db)
   }
 
   private db(name: string): Oo1Database {

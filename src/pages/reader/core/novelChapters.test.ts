@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from '@/app/app'
 import { makeTestApp, type FakeReply } from '@/app/app.fixture'
+import { AHEAD_WAIT_MS, readChapterAhead } from '@/app/chapterAhead'
 import { BOOKS, CHAPTERS, prepareCacheStore, TABLE } from '@/common/cacheSchema'
 import type { CacheHost } from '@/common/cacheHost'
 import { createSqlStore, type SqlStore } from '@/common/sqlStore'
@@ -94,6 +96,79 @@ describe('chapters of a cached book', () => {
       { chapterId: 1, chapterNo: 1, title: '第一章' },
       { chapterId: 2, chapterNo: 2, title: '第二章' },
     ])
+  })
+})
+
+describe('the chapter read at the tap that opens the reader', () => {
+  const tapApp = (sql: SqlStore, positions: Record<string, number> = {}) =>
+    ({ sql, cache: (key: string) => (key === 'reader_chapterId' ? positions : '') }) as unknown as Pick<
+      App,
+      'sql' | 'cache'
+    >
+  const rows = [
+    { id: 1, title: '第一章', content: '<p>一</p>' },
+    { id: 2, title: '第二章', content: '<p>二</p>' },
+  ]
+
+  it('is taken over by the reader opening the book on that chapter: the store is asked nothing more', async () => {
+    const sql = await cachedStore(rows)
+    await readChapterAhead(tapApp(sql, { [BOOK]: 2 }), BOOK)
+    const select = vi.spyOn(sql, 'select')
+    const { chapters } = setup(sql)
+    expect(await chapters.load(2, 'first')).toMatchObject({
+      chapterId: 2,
+      title: '第二章',
+      novelTitle: '三章书',
+    })
+    expect(select).not.toHaveBeenCalled()
+    // the neighbour is read as always
+    expect(await chapters.load(1, 'ahead')).toMatchObject({ chapterId: 1 })
+    expect(select).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['another chapter', { [BOOK]: 2 }, 1, 1],
+    ['a book without a stored chapter, on the first chapter', {}, 1, 0],
+  ])('opening on %s reads what it must itself', async (_, positions, position, ownReads) => {
+    const sql = await cachedStore(rows)
+    await readChapterAhead(tapApp(sql, positions), BOOK)
+    const select = vi.spyOn(sql, 'select')
+    const { chapters } = setup(sql)
+    expect(await chapters.load(position, 'first')).toMatchObject({ chapterId: position })
+    expect(select).toHaveBeenCalledTimes(ownReads)
+  })
+
+  it('is taken once: a second opening reads the store again', async () => {
+    const sql = await cachedStore(rows)
+    await readChapterAhead(tapApp(sql), BOOK)
+    setup(sql)
+    const select = vi.spyOn(sql, 'select')
+    const { chapters } = setup(sql)
+    expect(await chapters.load(1, 'first')).toMatchObject({ chapterId: 1 })
+    expect(select).toHaveBeenCalledTimes(2)
+  })
+
+  it('lets the tap go on after a short wait when the store is slow, and still hands the read over', async () => {
+    vi.useFakeTimers()
+    try {
+      const sql = await cachedStore(rows)
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const select = sql.select.bind(sql) as (...args: unknown[]) => Promise<unknown>
+      vi.spyOn(sql, 'select').mockImplementation(((...args: unknown[]) =>
+        held.then(() => select(...args))) as SqlStore['select'])
+      let waited = false
+      void readChapterAhead(tapApp(sql), BOOK).then(() => (waited = true))
+      await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS)
+      expect(waited).toBe(true)
+      const { chapters } = setup(sql)
+      const first = chapters.load(1, 'first')
+      release()
+      expect(await first).toMatchObject({ chapterId: 1 })
+      expect(sql.select).toHaveBeenCalledTimes(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

@@ -6,17 +6,15 @@
 import type { App } from '@/app/app'
 import type { ChapterEntry } from '@/app/types'
 import { pathId } from '@/app/pathId'
-import { BOOKS, CHAPTERS, TABLE, type ChapterRow } from '@/common/cacheSchema'
+import { takeChapterAhead } from '@/app/chapterAhead'
+import { CHAPTERS, TABLE, type ChapterRow } from '@/common/cacheSchema'
+import { readBookTitle, readStoredChapter, type StoredChapterRow } from '@/common/storedChapter'
 import { chapterNumber } from '../markingPass'
 import type { ChapterSource, LoadPurpose } from './useChapterReader'
 import type { Chapter, ChapterListItem } from './types'
 
-const BOOK_TITLE = `SELECT title FROM ${TABLE} WHERE id = ? LIMIT 1`
-const CACHED_CHAPTER = `SELECT id, chapterNo, novelTitle, content, "last", "next" FROM ${TABLE}
-  WHERE novel_id = ? AND id = ? AND content <> '' LIMIT 1`
 const CHAPTER_ROWS = `SELECT id, chapterNo, novelTitle FROM ${TABLE} WHERE novel_id = ? ORDER BY id`
 
-type StoredChapter = Pick<ChapterRow, 'id' | 'chapterNo' | 'novelTitle' | 'content' | 'last' | 'next'>
 type ListedRow = Pick<ChapterRow, 'id' | 'chapterNo' | 'novelTitle'>
 
 export type NovelApp = Pick<App, 'get' | 'sql'>
@@ -25,7 +23,7 @@ const wholeNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
 
 /** A cached row as a chapter; its `novelTitle` column holds the chapter's title, the book's comes from the book row. */
-export function chapterOfRow(row: StoredChapter, bookTitle: string): Chapter {
+export function chapterOfRow(row: StoredChapterRow, bookTitle: string): Chapter {
   return {
     chapterId: row.id,
     chapterNo: row.chapterNo,
@@ -79,12 +77,9 @@ export interface NovelChapters extends ChapterSource {
  */
 export function novelChapters(app: NovelApp, bookId: string, showIndicator: () => void): NovelChapters {
   const id = Number(bookId)
-  const bookTitle: Promise<string | null> = app.sql
-    .select<{ title: string | null }>(BOOKS, BOOK_TITLE, 'find', [id])
-    .then(
-      (row) => (row ? (row.title ?? '') : null),
-      () => null,
-    )
+  // the read started at the tap that opened the reader, when there was one
+  let early = takeChapterAhead(id)
+  const bookTitle = early?.title ?? readBookTitle(app.sql, id)
   /** Known once the book row has been looked up: null for a book that is not cached. */
   let knownTitle: string | null | undefined
   void bookTitle.then((title) => (knownTitle = title))
@@ -92,13 +87,10 @@ export function novelChapters(app: NovelApp, bookId: string, showIndicator: () =
 
   async function fromStore(position: number): Promise<Chapter | null> {
     if (knownTitle === null) return null
+    const ahead = early?.position === position ? early.row : null
+    early = null
     // Asked together with the book row on the first load, so the store costs one round trip.
-    const [title, row] = await Promise.all([
-      bookTitle,
-      app.sql
-        .select<StoredChapter>(CHAPTERS, CACHED_CHAPTER, 'find', [id, position])
-        .catch(() => false as const),
-    ])
+    const [title, row] = await Promise.all([bookTitle, ahead ?? readStoredChapter(app.sql, id, position)])
     return title !== null && row ? chapterOfRow(row, title) : null
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fileKey } from '@/app/readingSync'
 import { storeChapter, storedChapter, storedPage, storePage, type ValueStore } from './readingPosition'
 
@@ -42,6 +42,17 @@ describe('reading positions', () => {
     ['a broken page', { chapter: 3, page: 'x' }, 0],
   ])('give the stored page only for %s', (_, entry, page) => {
     expect(storedPage(memory({ reader_pageCurrent: { 7: entry } }), '7', 3)).toBe(page)
+  })
+
+  it('store nothing when the entry holds the value already (a book reopened where it was left)', () => {
+    const store = memory({ reader_chapterId: { 4: 2 }, reader_pageCurrent: { 4: { chapter: 2, page: 3 } } })
+    const set = vi.spyOn(store, 'set')
+    storeChapter(store, '4', 2)
+    storePage(store, '4', { chapter: 2, page: 3 })
+    expect(set).not.toHaveBeenCalled()
+    storePage(store, '4', { chapter: 2, page: 4 })
+    expect(set).toHaveBeenCalledTimes(1)
+    expect(store.data.get('reader_pageCurrent')).toEqual({ 4: { chapter: 2, page: 4 } })
   })
 
   it.each([0, -1, 2.5, '3'])('read a stored chapter %j as none', (chapter) => {

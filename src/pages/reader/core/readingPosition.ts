@@ -3,9 +3,9 @@
  * shown, "reader_pageCurrent" to that chapter and the page last shown in it. The novel
  * reader's ids are book ids; the file reader's are `fileKey(id)` (see readingSync), which
  * can never be taken for a book id. Every write reads the stored map, sets one entry and
- * stores the map again.
+ * stores the map again; a write of the value the entry holds already stores nothing.
  */
-import { READING_POSITIONS_KEY } from '@/app/readingSync'
+import { chapterIn, READING_POSITIONS_KEY, type ReadingPositions } from '@/app/readingSync'
 
 export const PAGE_POSITIONS_KEY = 'reader_pageCurrent'
 
@@ -32,6 +32,8 @@ function mapOf(store: ValueStore, key: string): Record<string, unknown> {
 
 function setEntry(store: ValueStore, key: string, id: string, value: unknown): void {
   const map = mapOf(store, key)
+  // the same place again (a book reopened where it was left) is not written, so opening costs no storage write
+  if (JSON.stringify(map[id]) === JSON.stringify(value)) return
   map[id] = value
   if (!store.set(key, map)) console.error(`reading position: could not store "${key}"`)
 }
@@ -40,8 +42,7 @@ const isPosition = (n: unknown): n is number => typeof n === 'number' && Number.
 
 /** The chapter last shown for the id, 0 when none is stored. */
 export function storedChapter(store: ValueStore, id: string): number {
-  const chapter = mapOf(store, READING_POSITIONS_KEY)[id]
-  return isPosition(chapter) ? chapter : 0
+  return chapterIn(mapOf(store, READING_POSITIONS_KEY) as ReadingPositions, id)
 }
 
 export function storeChapter(store: ValueStore, id: string, chapter: number): void {

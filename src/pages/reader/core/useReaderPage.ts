@@ -118,11 +118,12 @@ export function useReaderPage(options: ReaderPageOptions) {
     indicator,
     /** The page has closed: a step that awaited something stops here. */
     isClosed: () => closed,
-    /** Opens the first chapter once the stored positions are in (their durable copies taken); `request` reads them then. */
-    openStored(request: () => OpenRequest): void {
-      void storage.whenDurable().then(() => {
-        if (!closed) void reader.open(request())
-      })
+    /**
+     * Opens the first chapter once the stored positions are in (their durable copies taken);
+     * `request` reads them then. Settles when the first chapter is laid out (true) or could not be opened.
+     */
+    openStored(request: () => OpenRequest): Promise<boolean> {
+      return storage.whenDurable().then(() => !closed && reader.open(request()))
     },
     /** The menu's back arrow: stops auto-read and leaves; reports nothing. */
     leave(): void {
