@@ -31,6 +31,11 @@ const WARM_UP_WAIT_MS = 1000
 
 function warmUpOfflinePages(): void {
   for (const path of OFFLINE_PAGES) void navigator.fetchCode(path)
+  // the first chapter opened draws as fast as a later one: the reading surface has run once
+  whenIdle(
+    () => void import('@/pages/reader/core/warmUp').then((m) => m.warmReadingSurface()),
+    WARM_UP_WAIT_MS,
+  )
 }
 
 export async function startApp(): Promise<void> {
