@@ -71,7 +71,7 @@ test.describe('picture upload', () => {
     const tiles = pageBox(page, UPLOAD).locator('.qx-imglist__img')
     await expect(tiles).toHaveCount(2)
     for (const tile of await tiles.all()) {
-      await expect(tile).toHaveAttribute('src', /\/content\/\/upload\/.+\.png$/)
+      await expect(tile).toHaveAttribute('src', /\/content\/upload\/.+\.png$/)
       await expect.poll(() => tile.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     }
     await expect(page.locator('.app-toast--loading')).toBeHidden()

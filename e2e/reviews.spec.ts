@@ -49,6 +49,8 @@ test.describe('book reviews', () => {
     const card = circle.locator('.review-card').first()
     await expect(card).toContainText('掌柜的故事越读越有味道')
     await expect(circle).toContainText('1人点评')
+    // the writer's avatar, under the content server's address with one "/" between
+    await expect(card.locator('.review-card__avatar')).toHaveAttribute('src', '/content/avatar/1.svg')
 
     await card.locator('.review-card__like').click()
     await expect(page.getByText('点赞成功')).toBeVisible()

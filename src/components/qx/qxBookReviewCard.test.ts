@@ -34,10 +34,10 @@ const review: BookReview = {
 describe('review card content', () => {
   it.each([
     // isrepla, headImgUrl, headImg, gender -> avatar
-    [0, 'a.png', undefined, 1, 'http://img.test//a.png'],
+    [0, 'a.png', undefined, 1, 'http://img.test/a.png'],
     [0, undefined, 'b.png', 1, pictures.maleAvatar],
     [0, undefined, undefined, 2, pictures.femaleAvatar],
-    [1, 'a.png', 'b.png', 2, 'http://img.test//b.png'],
+    [1, 'a.png', 'b.png', 2, 'http://img.test/b.png'],
     [1, 'a.png', undefined, 1, pictures.maleAvatar],
     [1, undefined, undefined, 0, pictures.femaleAvatar],
   ])(

@@ -1,11 +1,12 @@
 /** What the review card shows for a review (`isrepla` 0) or a reply to the viewer (`isrepla` 1). */
+import { joinAddress } from '@/common/address'
 import { formatDate } from '@/common/formatDate'
 import { pictures, staticPicture } from '@/static/pictures'
 import type { BookReview } from './types'
 
 export interface ReviewCardOptions {
   isrepla: number
-  /** Prefix of avatar paths; "/" is put between. */
+  /** Base address of the avatar paths. */
   domain: string
   bodyImg: string
   girlImg: string
@@ -27,7 +28,7 @@ export interface ReviewCardContent {
 export function reviewCardContent(r: BookReview, o: ReviewCardOptions): ReviewCardContent {
   const asReply = o.isrepla === 1
   const path = asReply ? r.headImg : r.headImgUrl
-  const avatar = path ? `${o.domain}/${path}` : staticPicture(r.gender === 1 ? o.bodyImg : o.girlImg)
+  const avatar = path ? joinAddress(o.domain, path) : staticPicture(r.gender === 1 ? o.bodyImg : o.girlImg)
   const when = asReply ? r.repliedCommentTime : r.createTime
   const first = r.child?.[0]
   let reply: ReviewCardContent['reply'] = null

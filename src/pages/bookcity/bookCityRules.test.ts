@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bannerTarget, headerLook, photoUrl } from './bookCityRules'
+import { bannerTarget, headerLook } from './bookCityRules'
 
 describe('book city rules', () => {
   it.each([
@@ -18,13 +18,6 @@ describe('book city rules', () => {
     [undefined, { kind: 'none' }],
   ])('a banner linking %j leads to %j', (linkUrl, target) => {
     expect(bannerTarget(linkUrl)).toEqual(target)
-  })
-
-  it.each([
-    ['/content/', 'static/banner/1-1.svg', '/content/static/banner/1-1.svg'],
-    ['https://cdn.test', '/b.png', 'https://cdn.test/b.png'],
-  ])('the picture of %s and %s is %s', (base, imgUrl, address) => {
-    expect(photoUrl(base, imgUrl)).toBe(address)
   })
 
   it.each([

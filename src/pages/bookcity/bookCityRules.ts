@@ -1,4 +1,4 @@
-/** The book city's rules: where a banner leads, a banner's picture, the header's look. */
+/** The book city's rules: where a banner leads, the header's look. */
 import { pathId } from '@/app/pathId'
 
 export type BannerTarget =
@@ -15,11 +15,6 @@ export function bannerTarget(linkUrl: unknown): BannerTarget {
     return navid === null ? { kind: 'none' } : { kind: 'book', navid }
   }
   return /^https?:\/\/[^\s/]/i.test(text) ? { kind: 'web', address: text } : { kind: 'none' }
-}
-
-/** The banner picture's address: the content server's base and the picture's path, one "/" between. */
-export function photoUrl(base: string, imgUrl: string): string {
-  return `${base.replace(/\/+$/, '')}/${imgUrl.replace(/^\/+/, '')}`
 }
 
 /** The recommendation tab's header over its picture: white at `opacity`, labels dark from 0.85 on. */

@@ -7,6 +7,7 @@ import { httpUrl } from '@/platform/browser'
 import { routeUrl } from '@/platform/navigator'
 import { staticPicture } from '@/static/pictures'
 import type { BonusConfig, UserAccountInfo, UserInfo } from '@/wire/account'
+import { joinAddress } from '@/common/address'
 import { yuanText } from '@/common/money'
 
 export type { BonusConfig, UserAccountInfo, UserInfo }
@@ -17,13 +18,9 @@ export const avatars = {
   none: staticPicture('/static/images/community/default_avatar.png'),
 }
 
-/** A picture path of the content server under its base address, with one "/" between. */
-export const imageAddress = (base: string, path: string): string =>
-  `${base.replace(/\/$/, '')}/${path.replace(/^\//, '')}`
-
 /** The avatar of the user centre: the uploaded one, else by gender, else the default avatar. */
 export function avatarOf(user: UserInfo, imgUrl: string): string {
-  if (user.headImgUrl) return imageAddress(imgUrl, user.headImgUrl)
+  if (user.headImgUrl) return joinAddress(imgUrl, user.headImgUrl)
   if (user.gender) return user.gender === 1 ? avatars.male : avatars.female
   return avatars.none
 }

@@ -4,6 +4,7 @@
  * `<rich-text>` (the sanitising helper); names and leads are escaped into it as text.
  */
 import type { Viewer } from '@/app/community'
+import { joinAddress } from '@/common/address'
 import { formatDate } from '@/common/formatDate'
 import { staticPicture } from '@/static/pictures'
 import type { ReplyNotice } from '@/wire/community'
@@ -27,7 +28,8 @@ export interface ReplyRow {
 const escapeText = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 
-const avatarOf = (path: string | null | undefined, imgUrl: string) => (path ? imgUrl + path : DEFAULT_AVATAR)
+const avatarOf = (path: string | null | undefined, imgUrl: string) =>
+  path ? joinAddress(imgUrl, path) : DEFAULT_AVATAR
 
 const timeOf = (time: ReplyNotice['create_time']) =>
   time === undefined || time === null || time === '' ? '' : String(formatDate(time, 12))

@@ -1,5 +1,6 @@
 /** The profile editor's texts: its avatar and the gender row. */
-import { imageAddress, type UserInfo } from '@/pages/my/account'
+import { joinAddress } from '@/common/address'
+import type { UserInfo } from '@/pages/my/account'
 
 /** The editor's avatar: the uploaded one, else the male picture for gender 1 and the female one otherwise. */
 export function editorAvatar(
@@ -7,7 +8,7 @@ export function editorAvatar(
   domain: string,
   pictures: { male: string; female: string },
 ): string {
-  if (user.headImgUrl) return imageAddress(domain, user.headImgUrl)
+  if (user.headImgUrl) return joinAddress(domain, user.headImgUrl)
   return user.gender === 1 ? pictures.male : pictures.female
 }
 

@@ -2,13 +2,14 @@
  * The invitation pages' records and texts: the user whose code is shown, the invitation
  * link, the ticker lines, the reward ladder, and the QR drawing of the two card pages.
  */
+import { joinAddress } from '@/common/address'
 import type { App } from '@/app/app'
 import { yuanText } from '@/common/money'
 import { httpUrl } from '@/platform/browser'
 import type { QrDrawing } from '@/platform/qrCode'
 import type { UserInfo } from '@/wire/account'
 import type { InviteStatisticsEntry } from '@/wire/invitations'
-import { imageAddress, storedUserInfo } from '@/pages/my/account'
+import { storedUserInfo } from '@/pages/my/account'
 
 /** The invitation link: the base (made absolute, for a phone that scans it) + "?invitationCode=" + the code. */
 export function invitationLink(base: string, code: string): string {
@@ -71,7 +72,7 @@ export function cardDrawing(
     size: card.size,
     margin: card.margin,
     level: 'H',
-    image: user.headImgUrl ? imageAddress(settings.url, user.headImgUrl) : undefined,
+    image: user.headImgUrl ? joinAddress(settings.url, user.headImgUrl) : undefined,
     imageSize: 40,
   }
 }
