@@ -204,7 +204,7 @@ test('the latest shares list the public files; without a login a row opens the l
   await openCloud(page)
   await cloud(page).getByRole('button', { name: '查看书友最新分享' }).click()
   const latest = page.locator('[data-page="pages/cloud/share/share"]')
-  await expect(latest.locator('.cloud-row__name')).toHaveText(['青石镇旧事.txt', '长街夜话.txt'])
+  await expect(latest.locator('.list-row__name')).toHaveText(['青石镇旧事.txt', '长街夜话.txt'])
   await expect(latest.getByText(/^免费\/\d+\.\d{2}KB$/).first()).toBeVisible()
   await page.screenshot({ path: 'test-results/cloud-latest.png' })
   await latest.getByRole('button', { name: /长街夜话/ }).click()
@@ -215,7 +215,7 @@ test('a pull on the latest shares loads them again from the first page', async (
   await openCloud(page)
   await cloud(page).getByRole('button', { name: '查看书友最新分享' }).click()
   const latest = page.locator('[data-page="pages/cloud/share/share"]')
-  const names = latest.locator('.cloud-row__name')
+  const names = latest.locator('.list-row__name')
   await expect(names).toHaveText(['青石镇旧事.txt', '长街夜话.txt'])
   // meanwhile the owner takes one of them off the public list
   const owner = await standin.token(2)

@@ -110,8 +110,8 @@ test('a search leads through the TXT pointer to the file list and the details of
 
   const files = topPage(page)
   await expect(files.getByText('相关的TXT')).toBeVisible()
-  const rows = files.locator('.cloud-row')
-  await expect(rows.locator('.cloud-row__name')).toHaveText([
+  const rows = files.locator('.list-row')
+  await expect(rows.locator('.list-row__name')).toHaveText([
     '孤城王座.txt',
     '孤城王座（精校版）.txt',
     '青云王座全本.txt',
@@ -168,6 +168,6 @@ test('without a login a search result opens the login page', async ({ page }) =>
   await start(page)
   await page.evaluate(() => (location.hash = '#/pages/search/filelist/filelist?searchVal=%E7%8E%8B%E5%BA%A7'))
   const files = topPage(page)
-  await files.locator('.cloud-row').first().click()
+  await files.locator('.list-row').first().click()
   await expect(page).toHaveURL(/pages\/login\/index/)
 })

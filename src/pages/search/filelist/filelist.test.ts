@@ -31,8 +31,8 @@ async function open(reply: FakeReply, token?: string) {
 describe('file search results', () => {
   it('lists the hits with "免费/" and the size text, "0B" without a size', async () => {
     const page = await open(hits([HIT, { ...HIT, id: 32, size: undefined, username: '' }]), 'tk')
-    const rows = page.wrapper.findAll('.cloud-row')
-    expect(rows.map((row) => row.find('.cloud-row__meta').text())).toEqual(['免费/1.00M', '免费/0B'])
+    const rows = page.wrapper.findAll('.list-row')
+    expect(rows.map((row) => row.find('.list-row__meta').text())).toEqual(['免费/1.00M', '免费/0B'])
     expect(rows[0].text()).toContain('上传会员:阿晚')
     const [sent] = page.http.request.mock.calls.map(([req]) => JSON.parse(String(req.body)))
     expect(sent).toEqual({ page: 1, keyword: '王座' })
@@ -48,7 +48,7 @@ describe('file search results', () => {
     ['without one, the login page', undefined, 'push /pages/login/index'],
   ])('a tap on a hit opens, %s', async (_, token, move) => {
     const page = await open(hits([HIT]), token)
-    await page.wrapper.find('.cloud-row').trigger('click')
+    await page.wrapper.find('.list-row').trigger('click')
     expect(page.log).toContain(move)
   })
 
