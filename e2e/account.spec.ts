@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn } from './appStart'
 import { expect, test, type StandinClient } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key)
@@ -57,6 +58,7 @@ test.describe('settings', () => {
   })
 
   test('the cache size is measured and cleared, the rest of the storage kept', async ({ page, standin }) => {
+    await recordToasts(page)
     await openLoggedIn(page, standin, '/#/pages/my/index')
     await page.evaluate(async () => {
       const cache = await caches.open('pictures')
@@ -69,7 +71,7 @@ test.describe('settings', () => {
       .getByRole('button', { name: /清理缓存/ })
       .click()
     await page.getByRole('button', { name: '清理缓存', exact: true }).last().click()
-    await expect(page.getByText('清除成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('清除成功')
     await expect(size).toHaveText('0.00kb')
     expect(await page.evaluate(() => caches.keys())).toEqual([])
     expect(await stored(page, 'token')).not.toBeNull()
@@ -109,6 +111,7 @@ test.describe('settings', () => {
 
 test.describe('profile editing', () => {
   test('the nickname and the gender change and stay', async ({ page, standin }) => {
+    await recordToasts(page)
     await openLoggedIn(page, standin, '/#/pages/my/index')
     await page.getByRole('button', { name: '编辑资料' }).click()
     await expect(page).toHaveURL(/editing\/editing$/)
@@ -117,7 +120,7 @@ test.describe('profile editing', () => {
     const sheet = topPage(page).getByRole('dialog', { name: '编辑昵称' })
     await sheet.getByPlaceholder('请输入昵称').fill('  ')
     await sheet.getByRole('button', { name: '确认' }).click()
-    await expect(page.getByText('请输入昵称')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('请输入昵称')
     await sheet.getByPlaceholder('请输入昵称').fill('夜读/书生')
     await sheet.getByRole('button', { name: '确认' }).click()
     await expect(sheet).toBeHidden()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
-import { expect, test } from './fixtures'
+import { expect, test, type StandinClient } from './fixtures'
 import { recordToasts, toastsSeen } from './toasts'
 
 /** A sample book of 30 chapters, read 15000 times. */
@@ -29,6 +29,28 @@ async function launchAt(page: Page, address: string): Promise<void> {
   await cacheReady(page)
 }
 
+/** Two chapters that fail at first, so the list shows them unmarked until the book is cached again. */
+const FAILING = [2, 29]
+
+/** Caches the book from its detail page and waits for the worker to store all but the failing chapters. */
+async function cacheFromDetail(page: Page, standin: StandinClient, failing: number[] = []): Promise<void> {
+  for (const n of failing)
+    await standin.rule({ path: `/content/chapter/get/${BOOK}/${n}`, code: 404, msg: '' })
+  await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
+  await topPage(page).getByRole('button', { name: '缓存', exact: true }).click()
+  const stored = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => !failing.includes(n))
+  await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toEqual(stored)
+}
+
+/** The chapter list, reached through the book's sources (the source page gives way to it). */
+async function openCatalog(page: Page): Promise<void> {
+  await launchAt(page, `/#/pages/reader/source/source?novelId=${BOOK}`)
+  const current = topPage(page).getByRole('listitem').filter({ hasText: '当前选择' })
+  await expect(current).toHaveCount(1)
+  await current.click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/reader/catalog\\?navid=${BOOK}&type=true$`))
+}
+
 test.describe('book pages', () => {
   test.beforeEach(async ({ page, standin }) => {
     await page.addInitScript(() => {
@@ -41,50 +63,51 @@ test.describe('book pages', () => {
     await recordToasts(page)
   })
 
-  test('cache a book from its detail page, see its chapters marked as they arrive, flip and read one', async ({
+  test('caching from the detail page shelves the book and stores every chapter the server gives', async ({
     page,
     standin,
   }) => {
-    // Two chapters fail at first, so the list shows them unmarked until the worker tries again.
-    for (const n of [2, 29])
-      await standin.rule({ path: `/content/chapter/get/${BOOK}/${n}`, code: 404, msg: '' })
-
-    await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
+    await cacheFromDetail(page, standin, FAILING)
     const detail = topPage(page)
     await expect(detail).toContainText('2万次阅读')
     await expect(detail).toContainText('书籍简介')
-    await expect(detail.getByRole('button', { name: '缓存', exact: true })).toBeVisible()
-    await detail.getByRole('button', { name: '缓存', exact: true }).click()
     await expect.poll(() => toastsSeen(page)).toContain('正在缓存')
     expect((await standin.log(`/content/novel/shelf/${BOOK}`)).map((r) => r.method)).toEqual(['POST'])
+  })
 
-    const allBut = Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => n !== 2 && n !== 29)
-    await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toEqual(allBut)
-
-    // The chapter list, reached through the book's sources (the source page gives way to it).
-    const openCatalog = async () => {
-      await launchAt(page, `/#/pages/reader/source/source?novelId=${BOOK}`)
-      const current = topPage(page).getByRole('listitem').filter({ hasText: '当前选择' })
-      await expect(current).toHaveCount(1)
-      await current.click()
-      await expect(page).toHaveURL(new RegExp(`#/pages/reader/catalog\\?navid=${BOOK}&type=true$`))
-    }
-    await openCatalog()
+  test('the chapter list, reached through the sources, marks the cached chapters and not the failed ones', async ({
+    page,
+    standin,
+  }) => {
+    await cacheFromDetail(page, standin, FAILING)
+    await openCatalog(page)
     const rows = topPage(page).getByRole('listitem')
     await expect(rows).toHaveCount(30)
     await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(28)
     await expect(rows.nth(1)).not.toContainText('已缓存')
     await expect(rows.first()).toContainText('第1章')
+  })
 
+  test('caching again gets the chapters that failed', async ({ page, standin }) => {
+    await cacheFromDetail(page, standin, FAILING)
     // After their failed attempts the two wait for the book to be cached again; the detail page
-    // knows the book is cached, and caching it again gets them.
+    // knows the book is cached.
     await standin.clearRules()
     await launchAt(page, `/#/pages/reader/info?navid=${BOOK}`)
     await topPage(page).getByRole('button', { name: '重新缓存' }).click()
     await expect.poll(() => cachedChapters(page, BOOK), { timeout: 15_000 }).toHaveLength(30)
-    await openCatalog()
+    await openCatalog(page)
+    await expect(topPage(page).getByRole('listitem').filter({ hasText: '已缓存' })).toHaveCount(30)
+  })
+
+  test('a chapter of the reversed list opens in the reader; back leads to the list, then past the source page', async ({
+    page,
+    standin,
+  }) => {
+    await cacheFromDetail(page, standin)
+    await openCatalog(page)
+    const rows = topPage(page).getByRole('listitem')
     await topPage(page).getByRole('button', { name: '倒序' }).click()
-    await expect(rows.filter({ hasText: '已缓存' })).toHaveCount(30)
     await expect(rows.first()).toContainText('第30章')
     await expect(rows.nth(1)).toContainText('第29章')
 
@@ -96,7 +119,6 @@ test.describe('book pages', () => {
     )
     await expect(topPage(page)).toBeVisible()
 
-    // Back from the reader leads to the chapter list, and back again past the replaced source page.
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/reader\/catalog/)
     await page.goBack()

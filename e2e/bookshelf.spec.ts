@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 import { pullDown } from './gestures'
+import { recordToasts, toastsSeen } from './toasts'
 
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
@@ -84,6 +85,7 @@ test.describe('bookshelf', () => {
     network,
     standin,
   }) => {
+    await recordToasts(page)
     await prepare(page)
     await standin.setShelf([SMALL_BOOK, 1])
     await standin.loginAs(1)
@@ -101,7 +103,7 @@ test.describe('bookshelf', () => {
 
     await network.offline()
     await page.getByRole('button', { name: '删除' }).click()
-    await expect(page.locator('.app-toast-host .app-toast')).toHaveText('删除失败，请检查网络')
+    await expect.poll(() => toastsSeen(page)).toContain('删除失败，请检查网络')
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
     expect(await storedBook(page, SMALL_BOOK)).toEqual({ total: 3, hc_total: 3 })
     await network.online()
@@ -156,6 +158,7 @@ test.describe('bookshelf', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await prepare(page, { adverts: { videoSeconds: 1 } })
     await standin.loginAs(1)
     await page.goto('/')
@@ -175,7 +178,7 @@ test.describe('bookshelf', () => {
     await overlay.getByRole('button', { name: '看视频再领金币' }).click()
     await expect(overlay).toBeHidden()
     await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
-    await expect(page.getByText('已额外领取30金币')).toBeVisible({ timeout: 10_000 })
+    await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('已额外领取30金币')
     expect(await standin.log('/content/video/bonus')).toHaveLength(1)
   })
 

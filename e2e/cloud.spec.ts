@@ -82,13 +82,14 @@ test('a row swiped open shows its buttons; a tap beside closes it; its "删除" 
 })
 
 test('creates a folder; an empty name is refused', async ({ page, standin }) => {
+  await recordToasts(page)
   await standin.loginAs(1)
   await openCloud(page)
   await menu(page, '新建文件夹')
   const input = overlay(page, 'folder')
   await expect(input.getByText('新建文件夹')).toBeVisible()
   await input.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('请输入文件夹名称')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('请输入文件夹名称')
   await input.getByPlaceholder('输入文件夹名称').fill('新的合集')
   await input.getByRole('button', { name: '确定' }).click()
   await expect(input).toBeHidden()
@@ -143,6 +144,7 @@ test('shares a file, shows its code and revokes it', async ({ page, context, sta
 })
 
 test('takes over a file by extraction code after a watched video', async ({ page, standin }) => {
+  await recordToasts(page)
   await standin.loginAs(3)
   await openCloud(page, { videoSeconds: 1 })
   await expect(cloud(page).getByText('暂无相关文件')).toBeVisible()
@@ -150,12 +152,12 @@ test('takes over a file by extraction code after a watched video', async ({ page
   const input = overlay(page, 'folder')
   await input.getByPlaceholder('输入对方给你的提取码').fill('WRONG1')
   await input.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('提取码错误或分享已取消')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('提取码错误或分享已取消')
   await expect(input).toBeVisible()
   await input.getByPlaceholder('输入对方给你的提取码').fill(extractionCode(22))
   await input.getByRole('button', { name: '确定' }).click()
   await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
-  await expect(page.getByText('保存成功')).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('保存成功')
   await expect(row(page, '长街夜话.txt')).toBeVisible()
   expect((await standin.log('/files/cloud/pay_by_code')).map((e) => e.body)).toEqual([
     { code: extractionCode(22) },
@@ -163,6 +165,7 @@ test('takes over a file by extraction code after a watched video', async ({ page
 })
 
 test('moves a file into a folder', async ({ page, standin }) => {
+  await recordToasts(page)
   await standin.loginAs(1)
   await openCloud(page)
   await check(row(page, '青石镇旧事.txt'))
@@ -174,7 +177,7 @@ test('moves a file into a folder', async ({ page, standin }) => {
   await expect(move.getByRole('button', { name: /收藏/ })).toBeVisible()
   await page.screenshot({ path: 'test-results/cloud-move.png' })
   await move.getByRole('button', { name: '移动（1）' }).click()
-  await expect(page.getByText('已移动到目标文件夹')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('已移动到目标文件夹')
   await expect(move).toBeHidden()
   await expect(cloud(page).locator('.cloud__name')).toHaveText(['小说合集', '一页短札.txt'])
   await expect(page.getByRole('tab', { name: '快传' })).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const feed = (page: Page) => page.locator('[data-page="pages/community/index"]')
 const composer = (page: Page) => page.locator('[data-page="pages/community/add"]')
@@ -109,6 +110,7 @@ test('writes a post with two pictures and a cloud file, sees it in the feed, edi
   page,
   standin,
 }) => {
+  await recordToasts(page)
   await loginAs(page, standin, 1)
   await page.goto('/#/pages/community/index')
   await firstPage(page)
@@ -117,7 +119,7 @@ test('writes a post with two pictures and a cloud file, sees it in the feed, edi
   const publish = form.getByRole('button', { name: '发布' })
   await form.getByLabel('帖子内容').fill('两字')
   await publish.click()
-  await expect(page.getByText('内容不能小于3个字')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('内容不能小于3个字')
   await form.getByLabel('帖子内容').fill('今天读完了\n推荐给大家')
   await expect(form).toContainText('11/80000')
 
@@ -143,7 +145,7 @@ test('writes a post with two pictures and a cloud file, sees it in the feed, edi
   await standin.rule({ path: '/files/community/add', delayMs: 400, once: true })
   await publish.click()
   await publish.click()
-  await expect(page.getByText('发表成功')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('发表成功')
   await expect(form).toBeHidden()
   const sent = await standin.log('/files/community/add')
   expect(sent).toHaveLength(1)
@@ -194,6 +196,7 @@ test('writes a post with two pictures and a cloud file, sees it in the feed, edi
 
 test.describe('an administrator on the feed', () => {
   test.beforeEach(async ({ page, standin }) => {
+    await recordToasts(page)
     await loginAs(page, standin, 2)
     await page.goto('/#/pages/community/index')
     await firstPage(page)
@@ -213,7 +216,7 @@ test.describe('an administrator on the feed', () => {
     const before = Math.floor(Date.now() / 1000)
     await form.locator('[data-testid="ban-submit"]').click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('已限制该用户社区操作')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已限制该用户社区操作')
     await expect(form).toBeHidden()
     const [sent] = await standin.log('/files/community_admin/banUser')
     const body = sent.body as { status: number; end_time: number; user_id: number; community_id: number }
@@ -241,7 +244,7 @@ test.describe('an administrator on the feed', () => {
     await feed(page).getByRole('button', { name: '提交' }).click()
     await expect(reason).toBeHidden()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('贴子已删除')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('贴子已删除')
     await expect(cards(page).filter({ hasText: '第5条帖子' })).toHaveCount(0)
     const [sent] = await standin.log('/files/community_admin/deletePost')
     expect(sent.body).toEqual({ delete_reason: '重复内容', community_id: 5, user_id: 5001, i: 0, k: 4 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const LIST = 'pages/__test__/components-list'
 const UPLOAD = 'pages/__test__/components-upload'
@@ -51,6 +52,7 @@ test('the paged list loads more at its end and starts again on a pull-down', asy
 
 test.describe('picture upload', () => {
   test.beforeEach(async ({ page, standin }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await page.goto(`/#/${LIST}`)
     await pageBox(page, LIST).getByRole('button', { name: '上传' }).click()
@@ -90,7 +92,7 @@ test.describe('picture upload', () => {
   }) => {
     await standin.rule({ path: '/content/upload/file', body: '<html>busy</html>', once: true })
     await pick(page, ['one.png', 'two.png'])
-    await expect(page.locator('.app-toast--text')).toHaveText('上传失败')
+    await expect.poll(() => toastsSeen(page)).toContain('上传失败')
     await expect(page.locator('.app-toast--loading')).toBeHidden()
     await expect(pageBox(page, UPLOAD).locator('.qx-imglist__img')).toHaveCount(0)
     expect(await standin.log('/content/upload/file')).toHaveLength(1)

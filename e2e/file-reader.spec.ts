@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { cloudFileParts, cloudFileText } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 /** The three-part sample file. */
 const FILE = 1
@@ -21,6 +22,7 @@ const tap = (page: Page, x: number) => page.mouse.click(x, 420)
 
 test.beforeEach(async ({ page, standin }) => {
   await page.addInitScript(() => localStorage.setItem('agree', 'true'))
+  await recordToasts(page)
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await standin.loginAs(1)
   await page.goto('/')
@@ -94,11 +96,8 @@ test('reads a downloaded file by the byte ranges of its stored part list', async
   await expect(heading(page)).toHaveText(/^第三部分 /)
   await expect(text(page)).toContainText('全文完🌙')
   expect(await standin.log('/files/cloud_file/chapter')).toEqual([])
-  for (let i = 0; i < 40; i++) {
-    await tap(page, 330)
-    if (await page.getByText('已经是最后一张了').isVisible()) break
-  }
-  await expect(page.getByText('已经是最后一张了')).toBeVisible()
+  for (let i = 0; i < 40 && !(await toastsSeen(page)).includes('已经是最后一张了'); i++) await tap(page, 330)
+  await expect.poll(() => toastsSeen(page)).toContain('已经是最后一张了')
 })
 
 test("the server's part HTML is shown only through the sanitiser", async ({ page, standin }) => {

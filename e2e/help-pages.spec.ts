@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
@@ -52,6 +53,7 @@ test.describe('customer service', () => {
 
 test.describe('feedback', () => {
   test.beforeEach(async ({ page, standin }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await page.goto('/#/pages/my/son/feedback/feedback')
   })
@@ -81,7 +83,7 @@ test.describe('feedback', () => {
     await submit.click()
     await expect(submit).toHaveAttribute('aria-busy', 'true')
     await submit.click({ force: true })
-    await expect(page.getByText('反馈成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('反馈成功')
 
     const sent = await standin.log('/content/feedback')
     expect(sent).toHaveLength(1)
@@ -106,7 +108,7 @@ test.describe('feedback', () => {
     await expect(form.getByLabel('反馈内容')).toHaveValue('好'.repeat(800))
     await expect(form).toContainText('800/800')
     await form.getByRole('button', { name: '确认提交' }).click()
-    await expect(page.getByText('反馈成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('反馈成功')
     const [sent] = await standin.log('/content/feedback')
     expect(sent.body).toEqual({ content: '好'.repeat(800), type: '其他', imgs: '' })
   })
@@ -117,7 +119,7 @@ test.describe('feedback', () => {
     await form.getByLabel('反馈内容').fill('闪退')
     await form.getByRole('radio', { name: '小说问题' }).click()
     await form.getByRole('button', { name: '确认提交' }).click()
-    await expect(page.getByText('稍后再试')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('稍后再试')
     await expect(form.getByLabel('反馈内容')).toHaveValue('闪退')
     await expect(form.getByRole('radio', { name: '小说问题' })).toHaveAttribute('aria-checked', 'true')
   })

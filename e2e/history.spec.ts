@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const rows = (page: Page) => topPage(page).getByTestId('history-row')
@@ -46,6 +47,7 @@ test.describe('reading history', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await standin.setHistory([
       { id: 31, novelId: 1, chapterId: 12 },
       { id: 32, novelId: 4, chapterId: 2 },
@@ -57,13 +59,13 @@ test.describe('reading history', () => {
     await expect(rows(page)).toHaveCount(2)
 
     await rows(page).first().getByRole('button', { name: '删除' }).click()
-    await expect(page.getByText('已删除')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已删除')
     await expect(rows(page)).toHaveCount(1)
     await expect(page).toHaveURL(/history\/history$/)
     expect(await positions(page)).toEqual({ 4: 2, 'file:88': 3 })
 
     await topPage(page).getByRole('button', { name: '清空' }).click()
-    await expect(page.getByText('已清空')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已清空')
     await expect(rows(page)).toHaveCount(0)
     await expect(topPage(page).locator('.qx-error')).toBeVisible()
     // the cloud files' places are not part of this history
@@ -72,6 +74,7 @@ test.describe('reading history', () => {
   })
 
   test('a refused delete changes nothing and loads nothing again', async ({ page, standin }) => {
+    await recordToasts(page)
     await page.addInitScript(() => localStorage.setItem('reader_chapterId', JSON.stringify({ 1: 12, 4: 2 })))
     await page.goto('/#/pages/my/son/history/history')
     await expect(rows(page)).toHaveCount(2)
@@ -83,7 +86,7 @@ test.describe('reading history', () => {
       once: true,
     })
     await rows(page).first().getByRole('button', { name: '删除' }).click()
-    await expect(page.getByText('稍后再试')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('稍后再试')
     await expect(rows(page)).toHaveCount(2)
     expect(await positions(page)).toEqual({ 1: 12, 4: 2 })
     expect(
@@ -92,16 +95,17 @@ test.describe('reading history', () => {
   })
 
   test('the shelf picture takes a shelved book off and puts it back', async ({ page, standin }) => {
+    await recordToasts(page)
     await standin.setShelf([1])
     await standin.setHistory([{ id: 31, novelId: 1, chapterId: 12 }])
     await page.goto('/#/pages/my/son/history/history')
     const row = rows(page).first()
     await row.getByRole('button', { name: '移出书架' }).click()
-    await expect(page.getByText('成功删除书架')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('成功删除书架')
     await expect(row.getByRole('button', { name: '加入书架' })).toBeVisible()
     expect((await standin.records()).shelves['1']).toEqual([])
     await row.getByRole('button', { name: '加入书架' }).click()
-    await expect(page.getByText('成功加入书架')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('成功加入书架')
     await expect(row.getByRole('button', { name: '移出书架' })).toBeVisible()
   })
 

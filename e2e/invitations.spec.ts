@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { invitationCodeOf } from '../standin/resources/login/slice'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const CODE = invitationCodeOf(1)
@@ -59,6 +60,7 @@ test.describe('invitations', () => {
     context,
     standin,
   }) => {
+    await recordToasts(page)
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await standin.loginAs(1)
     await page.goto('/#/pages/my/index')
@@ -72,7 +74,7 @@ test.describe('invitations', () => {
     await expect(hub.getByTestId('invite-code')).toHaveText(CODE.toUpperCase())
     await expect(hub.getByTestId('friend-count')).toHaveText('17')
     await hub.getByRole('button', { name: '复制', exact: true }).click()
-    await expect(page.getByText('内容已复制')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('内容已复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(CODE)
 
     await hub.getByRole('button', { name: '查看我的好友奖励' }).click()
@@ -101,6 +103,7 @@ test.describe('invitations', () => {
     standin,
     baseURL,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await page.goto('/#/pages/reader/info?navid=1')
     await topPage(page).getByRole('button', { name: '分享' }).click()
@@ -110,7 +113,7 @@ test.describe('invitations', () => {
 
     const download = page.waitForEvent('download')
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('保存成功')
     expect((await download).suggestedFilename()).toMatch(/^IMG_\d{8}_\d{6}\.jpg$/)
 
     const [saved] = await savedPictures(page)
@@ -127,6 +130,7 @@ test.describe('invitations', () => {
     standin,
     baseURL,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await page.addInitScript(
       (code) => localStorage.setItem('userInfo', JSON.stringify({ username: '林深', invitationCode: code })),
@@ -135,7 +139,7 @@ test.describe('invitations', () => {
     await page.goto('/#/pages/my/son/invitation/invitation')
     const card = topPage(page)
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect(page.getByText('保存成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('保存成功')
     const [saved] = await savedPictures(page)
     expect(jsQR(Uint8ClampedArray.from(saved.pixels), saved.width, saved.height)?.data).toBe(
       `${baseURL}/content/invite?invitationCode=${CODE}`,
@@ -147,6 +151,6 @@ test.describe('invitations', () => {
       Object.defineProperty(navigator.storage, 'getDirectory', { value: full, configurable: true })
     })
     await card.getByRole('button', { name: '保存二维码' }).click()
-    await expect(page.getByText('保存失败')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('保存失败')
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const NEW_PHONE = '13912345678'
 const SEEDED_PHONE = '13800000001'
@@ -120,11 +121,12 @@ test('an existing number goes straight to the bookshelf, with its community prof
 })
 
 test('a wrong SMS code shows the server message and stays on the code page', async ({ page, standin }) => {
+  await recordToasts(page)
   await storeAgreement(page)
   await reachSmsPage(page, standin, NEW_PHONE)
   const { code } = (await standin.lastSms())!
   await enterSmsCode(page, code === '000000' ? '111111' : '000000')
-  await expect(page.locator('.app-toast-host .app-toast')).toHaveText('验证码错误')
+  await expect.poll(() => toastsSeen(page)).toContain('验证码错误')
   await expect(page).toHaveURL(/#\/pages\/login\/validator\?/)
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 
@@ -133,6 +135,7 @@ test('a wrong SMS code shows the server message and stays on the code page', asy
 })
 
 test('a wrong captcha text shows the server message and keeps the pop-up open', async ({ page, standin }) => {
+  await recordToasts(page)
   await storeAgreement(page)
   await page.goto('/#/pages/login/index')
   await topPage(page).getByLabel('手机号码').fill(NEW_PHONE)
@@ -140,7 +143,7 @@ test('a wrong captcha text shows the server message and keeps the pop-up open', 
   const captcha = topPage(page).getByRole('dialog', { name: '人机检测' })
   await captcha.getByPlaceholder('输入验证码').fill('????')
   await captcha.getByRole('button', { name: '获得验证码' }).click()
-  await expect(page.locator('.app-toast-host .app-toast')).toHaveText('图形验证码错误')
+  await expect.poll(() => toastsSeen(page)).toContain('图形验证码错误')
   await expect(captcha).toBeVisible()
   expect(await standin.lastSms()).toBeNull()
 })

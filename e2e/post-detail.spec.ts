@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const shots = test.info
@@ -16,6 +17,7 @@ test.describe('post detail and comments', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await page.goto('/#/pages/community/info?id=2')
     const info = topPage(page)
@@ -38,7 +40,7 @@ test.describe('post detail and comments', () => {
     await expect(sheet.getByPlaceholder('写评论')).toBeVisible()
     await sheet.getByPlaceholder('写评论').fill('好书')
     await sheet.getByRole('button', { name: '提交' }).click()
-    await expect(page.getByText('评论内容最少3个字')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('评论内容最少3个字')
     await sheet.getByPlaceholder('写评论').fill('我也想看仙侠')
     await screenshot(page, 'info-sheet')
     await sheet.getByRole('button', { name: '提交' }).click()
@@ -64,7 +66,7 @@ test.describe('post detail and comments', () => {
     // The own comment goes after the confirmation.
     await mine.getByRole('button', { name: '删除', exact: true }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('删除成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('删除成功')
     await expect(info.getByTestId('comment-card').filter({ hasText: '我也想看仙侠' })).toHaveCount(0)
     await expect.poll(async () => (await standin.log('/files/v1/community/deleteComment')).length).toBe(1)
   })
@@ -73,6 +75,7 @@ test.describe('post detail and comments', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     await standin.rule({
       path: '/files/community/likeOrUnLike',
@@ -85,7 +88,7 @@ test.describe('post detail and comments', () => {
     await expect(info.getByTestId('post-like')).toHaveText('1')
     await expect(info.getByTestId('info-like')).toHaveAttribute('aria-pressed', 'true')
     await info.getByTestId('info-like').click()
-    await expect(page.getByText('您已被限制社区操作')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('您已被限制社区操作')
     await expect(info.getByTestId('info-like')).toHaveAttribute('aria-pressed', 'true')
     await expect(info.getByTestId('post-like')).toHaveText('1')
     // Markup in the post's text is shown as text, never run.
@@ -99,7 +102,7 @@ test.describe('post detail and comments', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['色情低俗', '广告引流', '侵权盗版', '其他'])
     await screenshot(page, 'info-report')
     await menu.getByRole('menuitem', { name: '广告引流' }).click()
-    await expect(page.getByText('举报成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('举报成功')
     expect(await bodies(standin, '/files/community/report')).toEqual([{ report_id: 2, community_id: 3 }])
     await page.getByRole('button', { name: '取消' }).click()
     await expect(menu).toBeHidden()
@@ -124,6 +127,7 @@ test.describe('post detail and comments', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(2)
     await page.goto('/#/pages/community/info?id=2')
     const info = topPage(page)
@@ -147,7 +151,7 @@ test.describe('post detail and comments', () => {
     await screenshot(page, 'info-ban')
     await ban.getByRole('button', { name: '提交' }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('已限制该用户社区操作')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已限制该用户社区操作')
     const [banned] = (await bodies(standin, '/files/community_admin/banUser')) as Record<string, unknown>[]
     expect(banned).toMatchObject({ community_id: 2, status: 0, delete_reason: '刷屏', user_id: 5001 })
 
@@ -158,7 +162,7 @@ test.describe('post detail and comments', () => {
     await sheet.getByPlaceholder('请输入删除回复原因').fill('广告')
     await sheet.getByRole('button', { name: '提交' }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByText('删除回复成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('删除回复成功')
     await expect.poll(texts).toEqual(before.filter((_, n) => n !== 2))
 
     // The footer's comment after a deletion is a comment on the post again.
@@ -170,6 +174,7 @@ test.describe('post detail and comments', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await standin.loginAs(1)
     const { ids } = await standin.control<{ ids: number[] }>('community/comments', { postId: 5, count: 45 })
     await standin.control('community/comments', { postId: 5, parentId: ids[44], count: 2 })
@@ -204,7 +209,7 @@ test.describe('post detail and comments', () => {
     await expect(replies.getByRole('button', { name: '回复', exact: true })).toHaveCount(0)
     await replies.getByTestId('footer-input').fill('好')
     await replies.getByTestId('footer-submit').click()
-    await expect(page.getByText('评论字数至少3个字')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('评论字数至少3个字')
     await replies.getByTestId('footer-input').fill('楼上说得对')
     await replies.getByTestId('footer-submit').click()
     await expect(replies.locator('.qx-header')).toContainText('3条评论')

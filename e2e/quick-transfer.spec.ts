@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { cloudFileBytes } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
 import { swipeLeft } from './gestures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
@@ -31,6 +32,7 @@ test('a file queued on the cloud tab downloads with progress and reads offline f
   standin,
   network,
 }) => {
+  await recordToasts(page)
   await standin.loginAs(1)
   await start(page)
   await page.getByRole('tab', { name: '快传' }).click()
@@ -41,7 +43,7 @@ test('a file queued on the cloud tab downloads with progress and reads offline f
   await standin.control('cloud_file/rate', { bytesPerSecond: 60 * 1024 })
   await swipeLeft(page, cloud(page).locator('.cloud__row', { hasText: FILE_NAME }))
   await cloud(page).getByRole('button', { name: '下载', exact: true }).click()
-  await expect(page.getByText('已添加至下载列表')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('已添加至下载列表')
   await expect(cloud(page).getByTestId('download-badge')).toHaveText('1')
 
   await cloud(page).getByRole('button', { name: '下载列表' }).click()
@@ -98,6 +100,7 @@ test('a search leads through the TXT pointer to the file list and the details of
   page,
   standin,
 }) => {
+  await recordToasts(page)
   await standin.loginAs(3)
   await start(page, { videoSeconds: 1 })
   await topPage(page).getByRole('button', { name: '搜索' }).click()
@@ -136,13 +139,13 @@ test('a search leads through the TXT pointer to the file list and the details of
   await expect(prompt.getByText('您需要观看一段15~30秒小视频即可保存')).toBeVisible()
   await page.screenshot({ path: 'test-results/file-details-video.png' })
   await prompt.getByRole('button', { name: '点击观看' }).click()
-  await expect(page.getByText('保存成功')).toBeVisible({ timeout: 10_000 })
+  await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('保存成功')
   await expect(shown.getByRole('button', { name: '已保存' })).toBeVisible()
   expect((await standin.log('/files/cloud/pay_by_code')).map((entry) => entry.body)).toEqual([{ id: 31 }])
 
   // held now: the download queues at once, and the tab's badge counts it
   await shown.getByRole('button', { name: '下载' }).click()
-  await expect(page.getByText('已添加至下载列表')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('已添加至下载列表')
   expect((await standin.log('/files/download/add')).map((entry) => entry.body)).toEqual([
     { cloud_file_id: FILE },
   ])
@@ -157,7 +160,7 @@ test('a search leads through the TXT pointer to the file list and the details of
   expect(await standin.log('/files/community/report')).toEqual([])
   await shown.getByRole('button', { name: '举报' }).click()
   await sheet.getByRole('menuitem').nth(1).click()
-  await expect(page.getByText('举报成功')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('举报成功')
   const reported = await standin.log('/files/community/report')
   expect(reported.map((entry) => entry.body)).toEqual([
     { report_id: expect.anything(), cloud_file_id: 31, flag: 2 },

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const counter = (scope: Locator) => scope.locator('[data-test="page-counter"]')
 const heading = (scope: Locator) => scope.locator('.chapter-text__title').first()
@@ -102,6 +103,7 @@ test('scrolling hides the counter and reloads the chapter; "页码进度" only t
   page,
   standin,
 }) => {
+  await recordToasts(page)
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await page.goto('/')
   const reader = await open(page, 'pages/reader/index', 'navid=1&chapterId=2')
@@ -114,13 +116,14 @@ test('scrolling hides the counter and reloads the chapter; "页码进度" only t
   await expect(counter(reader)).toHaveCount(0)
   await expect.poll(async () => (await standin.log('/content/chapter/get/1/2')).length).toBe(1)
   await sheet.getByRole('button', { name: '页码进度' }).click()
-  await expect(page.getByText('滚动翻页暂不支持')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('滚动翻页暂不支持')
   await sheet.getByRole('button', { name: '滑动翻页' }).click()
   await expect(counter(reader)).toHaveText(/^1\//)
   expect(await stored(page, 'turnType')).toBe(1)
 })
 
 test('auto-read turns the pages at the chosen speed until it is stopped', async ({ page, standin }) => {
+  await recordToasts(page)
   await standin.rule({ path: '/content/showIntegral', code: 200, data: false })
   await page.clock.install()
   await page.goto('/')
@@ -133,7 +136,7 @@ test('auto-read turns the pages at the chosen speed until it is stopped', async 
   await expect(speed.locator('[data-test="reading-speed"]')).toHaveText('自动阅读速度：20')
   await expect(counter(reader)).toHaveText(/^3\//, { timeout: 4_000 })
   await speed.getByRole('button', { name: '退出自动阅读' }).click()
-  await expect(page.getByText('已暂停自动阅读')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('已暂停自动阅读')
   const at = await counter(reader).textContent()
   await page.clock.runFor(1_500)
   await expect(counter(reader)).toHaveText(at!)
@@ -143,6 +146,7 @@ test('the reading advert follows a next chapter, and its reward is asked for onc
   page,
   standin,
 }) => {
+  await recordToasts(page)
   await standin.loginAs(1)
   await page.goto('/')
   // book 4's second chapter fits one page
@@ -155,7 +159,7 @@ test('the reading advert follows a next chapter, and its reward is asked for onc
   await expect(advert.locator('[data-testid="reader-advert"]')).toBeVisible()
   const receive = advert.getByRole('button', { name: '领取金币' })
   await receive.click()
-  await expect(page.getByText('本次随机获得12金币')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('本次随机获得12金币')
   await expect(advert).toBeHidden()
   expect(await standin.log('/content/chapter/bonus')).toHaveLength(1)
 })

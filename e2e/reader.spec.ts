@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 /** The sample book of three chapters: the first fills several pages, the second one page, the third many. */
 const BOOK = 4
@@ -289,6 +290,7 @@ test.describe('novel reader', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await settleApp(page, [1])
     await page.goto('/')
     await openReader(page, 'navid=1&chapterId=3')
@@ -318,7 +320,7 @@ test.describe('novel reader', () => {
     await menu.locator('[data-test="reader-next"]').click()
     await expect(heading(page)).toHaveText(/^第8章/)
     await menu.locator('[data-test="reader-next"]').click()
-    await expect(page.getByText('章节不存在')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('章节不存在')
     await expect(heading(page)).toHaveText(/^第8章/)
     await menu.locator('[data-test="reader-previous"]').click()
     await expect(heading(page)).toHaveText(/^第7章/)

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 /** Sample book of three chapters: several pages, one page (100 characters), many pages. */
 const SHORT_BOOK = 4
@@ -175,6 +176,7 @@ test.describe('scrolling presentation', () => {
   })
 
   test('opening and leaving again and again stays on the chapter read (1)', async ({ page }) => {
+    await recordToasts(page)
     await page.goto('/')
     let reader = await open(page, `navid=${LONG_BOOK}&chapterId=5`)
     const scroller = reader.locator('.scroll-chapters')
@@ -200,7 +202,7 @@ test.describe('scrolling presentation', () => {
     reader = await open(page, `navid=${LONG_BOOK}&chapterId=1`)
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(10)
     await expect(heading(reader)).toHaveText(/^第1章/)
-    await expect(page.getByText('已经是第一页')).toHaveCount(0)
+    expect(await toastsSeen(page)).not.toContain('已经是第一页')
   })
 
   test('a font arriving while the next chapter loads lets no second load start (6)', async ({ page }) => {

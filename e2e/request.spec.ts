@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const PAGE = '/#/pages/__test__/request'
 const SHELF = '/content/novel/shelf'
@@ -30,6 +31,7 @@ async function recordOrder(page: Page, message: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page, standin }) => {
+  await recordToasts(page)
   await standin.loginAs(1)
   await page.addInitScript(() => {
     localStorage.setItem('userInfo', JSON.stringify({ id: 1 }))
@@ -74,7 +76,7 @@ test('500 shows the message, fails the call and keeps the login', async ({ page,
   await standin.rule({ path: SHELF, method: 'GET', code: 500, msg: '服务器繁忙' })
   await page.getByRole('button', { name: '书架', exact: true }).click()
 
-  await expect(page.getByText('服务器繁忙')).toBeVisible()
+  await expect.poll(() => toastsSeen(page)).toContain('服务器繁忙')
   await expect(page.locator('[data-test=outcome]')).toHaveText('failed 500')
   await expect(page.locator('[data-test=stack]')).toHaveText(BELOW)
   expect(await storedKeys(page)).toEqual(LOGIN_KEYS)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Novel } from '../src/wire/books'
 import type { ServerReply } from '../src/wire/envelope'
 import { expect, test } from './fixtures'
+import { recordToasts, toastsSeen } from './toasts'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 
@@ -26,6 +27,7 @@ test.describe('book reviews', () => {
     page,
     standin,
   }) => {
+    await recordToasts(page)
     await openCircle(page, 3)
     const circle = topPage(page)
     await expect(circle).toContainText('还没有点评，快来占沙发')
@@ -38,7 +40,7 @@ test.describe('book reviews', () => {
     await writing.locator('textarea').fill('掌柜的故事越读越有味道')
     await expect(writing).toContainText('11/800')
     await writing.getByRole('button', { name: '评论' }).click()
-    await expect(page.getByText('已提交,审核后显示')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('已提交,审核后显示')
     await expect(topPage(page)).toContainText('书友圈')
     const posted = await standin.log('/content/comment/post')
     expect(posted).toHaveLength(1)
@@ -53,13 +55,13 @@ test.describe('book reviews', () => {
     await expect(card.locator('.review-card__avatar')).toHaveAttribute('src', '/content/avatar/1.svg')
 
     await card.locator('.review-card__like').click()
-    await expect(page.getByText('点赞成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('点赞成功')
     await expect(card.locator('.review-card__like')).toHaveText('1')
 
     await card.locator('.review-card__comment').click()
     await page.getByPlaceholder('请输入评论').fill('同意楼上')
     await page.getByRole('button', { name: '发送' }).click()
-    await expect(page.getByText('回复成功')).toBeVisible()
+    await expect.poll(() => toastsSeen(page)).toContain('回复成功')
     await expect(page.getByPlaceholder('请输入评论')).toBeHidden()
 
     await card.click()
