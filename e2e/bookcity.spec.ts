@@ -1,20 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { touchDrag } from './gestures'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
-
-/** A finger drawn across the screen from right to left at height y, as the browser's touch events. */
-async function swipeLeft(page: Page, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 330, y }] })
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 330 - step * 27, y }],
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('agree', 'true'))
@@ -43,7 +31,8 @@ test('the book city by route: random books, blocks, a swipe to the next tab, a b
   await expect(header).toHaveClass(/bookcity__header--dark/)
   await tab0.evaluate((el) => el.scrollTo(0, 0))
 
-  await swipeLeft(page, 700)
+  // a finger drawn across the screen from right to left
+  await touchDrag(page, { x: 330, y: 700 }, { x: 60, y: 700 })
   await expect(city.locator('.bookcity__tab--on')).toHaveText('男生')
   const tab1 = city.locator('[data-tab="1"]')
   await expect(tab1.locator('.bookcity__block-title')).toHaveText(['热血玄幻', '都市精选'])

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
-import { pullDown } from './gestures'
+import { pullDown, touchDrag } from './gestures'
 import { recordToasts, toastsSeen } from './toasts'
 
 /** A sample book of three chapters: quick to cache. */
@@ -131,18 +131,9 @@ test.describe('bookshelf', () => {
 
     // a pull that starts well below the only row
     const below = page.locator('body')
-    const cdp = await page.context().newCDPSession(page)
     const x = listBox.x + listBox.width / 2
     const y = listBox.y + listBox.height - 200
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + step * 15 }],
-      })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await touchDrag(page, { x, y }, { x, y: y + 180 }, 12)
     await expect(below).toBeVisible()
     await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(3)
 

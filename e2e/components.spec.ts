@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { touchDrag } from './gestures'
 import { recordToasts, toastsSeen } from './toasts'
 
 const LIST = 'pages/__test__/components-list'
@@ -12,20 +13,6 @@ const PNG = Buffer.from(
 )
 
 const pageBox = (page: Page, path: string) => page.locator(`[data-page="${path}"]`)
-
-/** A finger drawn down the screen from (x, y), as the browser's touch events. */
-async function pullDown(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 12 }],
-    })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('the paged list loads more at its end and starts again on a pull-down', async ({ page }) => {
   await page.goto(`/#/${LIST}`)
@@ -44,7 +31,7 @@ test('the paged list loads more at its end and starts again on a pull-down', asy
 
   await rows.first().scrollIntoViewIfNeeded()
   await list.locator('.nav-page__scroll').evaluate((el) => (el.scrollTop = 0))
-  await pullDown(page, 200, 250, 320)
+  await touchDrag(page, { x: 200, y: 250 }, { x: 200, y: 570 }, 12)
   await expect(asked).toHaveText('1,2,3,1')
   await expect(rows).toHaveCount(10)
   await expect(rows.first()).toHaveText('第1条（第2轮）')

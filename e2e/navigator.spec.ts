@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { touchPath } from './gestures'
 
 const PAGE_A = '/#/pages/__test__/lifecycle-a'
 
@@ -125,14 +126,11 @@ test.describe('page stack', () => {
   test('a swipe from the left edge closes the page; a short one puts it back', async ({ page }) => {
     await openA(page)
     await openBFromA(page)
-    const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
-    const swipe = async (moves: number[]) => {
-      await touch('touchStart', 5)
-      for (const x of moves) await touch('touchMove', x)
-      await touch('touchEnd', moves.at(-1)!)
-    }
+    const swipe = (moves: number[]) =>
+      touchPath(
+        page,
+        [5, ...moves].map((x) => ({ x, y: 400 })),
+      )
     await swipe([20, 40, 60])
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/__test__/lifecycle-b')
     await expect(topPage(page)).toHaveCSS('transform', 'none')
