@@ -8,23 +8,18 @@ import { mountInPage } from '@/platform/navigator/page.fixture'
 import type { CommunityComment } from '@/wire/community'
 import CommentCard from './CommentCard.vue'
 import { spitUserNames } from './commentCard'
+import { sampleComment } from './community.fixture'
 
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/ui/dialog', () => ({ showModal: ui.showModal }))
 
-const COMMENT: CommunityComment = {
-  id: 90,
-  community_id: 7,
-  pid: 0,
+const COMMENT = sampleComment(90, {
   user_id: 5001,
   username: '书友一号',
-  head_img_url: null,
   content: '写得<b>真好</b><br>期待更新',
   like_count: 3,
   create_time_time: Math.floor(Date.now() / 1000) - 120,
-  comment_info: null,
-  child_comment_list: [],
-}
+})
 
 function card(props: Record<string, unknown>, comment: Partial<CommunityComment> = {}) {
   const made = makeTestApp({ token: 'tk' })

@@ -5,30 +5,15 @@ import { communityMarks } from '@/app/communityMarks'
 import { setApp } from '@/app/getApp'
 import { bus } from '@/platform/bus'
 import { mountInPage } from '@/platform/navigator/page.fixture'
-import type { CommunityPost } from '@/wire/community'
 import PostCard from './PostCard.vue'
+import { samplePost } from './community.fixture'
 
 const ui = vi.hoisted(() => ({ showPicker: vi.fn(), showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/platform/ui/picker', () => ({ showPicker: ui.showPicker }))
 vi.mock('@/platform/ui/dialog', () => ({ showModal: ui.showModal }))
 vi.mock('@/platform/ui/toast', () => ({ showToast: ui.showToast, hideToast: vi.fn() }))
 
-const POST = {
-  id: 7,
-  user_id: 5003,
-  username: '夜读人',
-  head_img_url: null,
-  gender: 2,
-  community_admin_status: 1,
-  create_time: '2026-12-26 19:00:00',
-  browse_count: 3,
-  is_top: 1,
-  content: '一条帖子',
-  files: [],
-  img_urls: '',
-  comment_count: 0,
-  like_count: 4,
-} satisfies CommunityPost
+const POST = samplePost({ user_id: 5003, username: '夜读人', gender: 2 })
 const ADMIN = { id: 5002, community_admin_status: 2 }
 
 function card(props: Record<string, unknown>) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flush, toResponse, type FakeReply } from '@/app/app.fixture'
+import { sampleComment } from '@/components/community/community.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import type { CommunityComment } from '@/wire/community'
 import AllComment from './allComment.vue'
@@ -8,20 +9,8 @@ import ChildComment from './childComment.vue'
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/ui/dialog', () => ({ showModal: ui.showModal }))
 
-const comment = (id: number, fields: Partial<CommunityComment> = {}): CommunityComment => ({
-  id,
-  community_id: 7,
-  pid: 30,
-  user_id: 5003,
-  username: `读者${id}`,
-  head_img_url: null,
-  content: `回复${id}`,
-  like_count: 0,
-  create_time_time: Math.floor(Date.now() / 1000),
-  comment_info: null,
-  child_comment_list: [],
-  ...fields,
-})
+const comment = (id: number, fields: Partial<CommunityComment> = {}) =>
+  sampleComment(id, { pid: 30, content: `回复${id}`, ...fields })
 const page = (ids: number[], count?: number): FakeReply => ({
   body: {
     code: 200,

@@ -1,45 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush, toResponse, type FakeReply } from '@/app/app.fixture'
+import { sampleComment, samplePost } from '@/components/community/community.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
-import type { CommunityComment, CommunityPost } from '@/wire/community'
+import type { CommunityPost } from '@/wire/community'
 import Info from './info.vue'
 
 const ui = vi.hoisted(() => ({ showModal: vi.fn() }))
 vi.mock('@/platform/ui/dialog', () => ({ showModal: ui.showModal }))
 
-const post = (fields: Partial<CommunityPost> = {}): CommunityPost => ({
-  id: 7,
-  user_id: 5001,
-  username: '书友一号',
-  head_img_url: null,
-  gender: 1,
-  community_admin_status: 1,
-  create_time: '2026-12-26 19:00:00',
-  browse_count: 3,
-  is_top: 1,
-  content: '一条帖子',
-  files: [],
-  img_urls: '',
-  comment_count: 2,
-  like_count: 4,
-  is_like: false,
-  is_favorites: false,
-  ...fields,
-})
-const comment = (id: number, fields: Partial<CommunityComment> = {}): CommunityComment => ({
-  id,
-  community_id: 7,
-  pid: 0,
-  user_id: 5003,
-  username: `读者${id}`,
-  head_img_url: null,
-  content: `评论${id}`,
-  like_count: 0,
-  create_time_time: Math.floor(Date.now() / 1000),
-  comment_info: null,
-  child_comment_list: [],
-  ...fields,
-})
+const post = (fields: Partial<CommunityPost> = {}) =>
+  samplePost({ comment_count: 2, is_like: false, is_favorites: false, ...fields })
+const comment = sampleComment
 const ok = (data: unknown): FakeReply => ({ body: { code: 200, data } })
 const MEMBER = { id: 5001, community_admin_status: 1 }
 const ADMIN = { id: 5002, community_admin_status: 2 }

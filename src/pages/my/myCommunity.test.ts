@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, type Component } from 'vue'
 import { flush } from '@/app/app.fixture'
 import { endWithReply } from '@/app/pagedReply'
+import { samplePost } from '@/components/community/community.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import { bus } from '@/platform/bus'
 import { createPager, type PageRequest } from '@/platform/controls/pager'
-import type { CommunityPost, ReplyNotice } from '@/wire/community'
+import type { ReplyNotice } from '@/wire/community'
 import { DEFAULT_AVATAR, mergePage, myCommentRow, noticeRow } from './myCommunity'
 import Collect from './son/collect/collect.vue'
 import Comment from './son/comment/comment.vue'
@@ -236,22 +237,8 @@ describe('the notices page', () => {
   })
 })
 
-const post = (id: number): CommunityPost => ({
-  id,
-  user_id: 5001,
-  username: '书友一号',
-  head_img_url: null,
-  gender: 1,
-  community_admin_status: 1,
-  create_time: '2025-03-30 10:00:00',
-  browse_count: 3,
-  is_top: 1,
-  content: `第${id}条帖子`,
-  files: [],
-  img_urls: '',
-  comment_count: 0,
-  like_count: 1,
-})
+const post = (id: number) =>
+  samplePost({ id, create_time: '2025-03-30 10:00:00', content: `第${id}条帖子`, like_count: 1 })
 
 const postPage = (ids: number[], last_page: number, liked: number[] = [], favourites: number[] = []) =>
   data({
