@@ -13,6 +13,7 @@ import {
   overBudgetShare,
   standinContext,
   scrollListToEnd,
+  signInAs,
   startFrameRecord,
   stopFrameRecord,
   type BenchRow,
@@ -25,12 +26,7 @@ const FRAME_BUDGET_MS = 25
 async function cloudPage(browser: Browser, base: string): Promise<Page> {
   const { context, control } = await standinContext(browser, base)
   await control('cloud/fill', { userId: 3, count: ENTRIES })
-  const { token } = await control<{ token: string }>('token', { userId: 3 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('agree', 'true')
-    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
-  }, token)
+  await signInAs(context, control, 3)
   const page = await context.newPage()
   await page.goto('/')
   await page.getByRole('tab', { name: '快传' }).click()

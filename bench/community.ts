@@ -10,6 +10,7 @@ import {
   overBudgetShare,
   standinContext,
   scrollListToEnd,
+  signInAs,
   startFrameRecord,
   stopFrameRecord,
   type BenchRow,
@@ -27,12 +28,7 @@ async function commentsPage(browser: Browser, base: string): Promise<Page> {
   // Every fifth comment has replies, so that the cards with a reply preview are measured too.
   for (const parentId of ids.filter((_, n) => n % 5 === 0).slice(-40))
     await control('community/comments', { postId: POST, parentId, count: 2 })
-  const { token } = await control<{ token: string }>('token', { userId: 1 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('agree', 'true')
-    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
-  }, token)
+  await signInAs(context, control, 1)
   const page = await context.newPage()
   await page.goto(`/#/pages/community/info?id=${POST}`)
   await page.locator('[data-page="pages/community/info"] [data-testid="comment-card"]').first().waitFor()

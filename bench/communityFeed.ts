@@ -13,6 +13,7 @@ import {
   median,
   overBudgetShare,
   scrollListToEnd,
+  signInAs,
   standinContext,
   startFrameRecord,
   stopFrameRecord,
@@ -32,16 +33,13 @@ const LIST = `${FEED} .feed__list[data-tab="0"]`
 async function appWithPosts(browser: Browser, base: string): Promise<Page> {
   const { context, control } = await standinContext(browser, base)
   await control('community/fill', { count: POSTS - SEEDED })
-  const { token } = await control<{ token: string }>('token', { userId: 1 })
-  await context.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('agree', 'true')
+  await signInAs(context, control, 1)
+  await context.addInitScript(() =>
     localStorage.setItem(
       'community_user_info',
       JSON.stringify({ id: 5001, community_admin_status: 1, username: '书友一号', head_img_url: '' }),
-    )
-    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
-  }, token)
+    ),
+  )
   const page = await context.newPage()
   await page.goto('/')
   await page.locator('[data-page="pages/index/index"]').waitFor()

@@ -7,7 +7,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
 import { BENCH_CLOUD_FILE, cloudFileBytes } from '../standin/data/cloudFiles'
-import { atLeastTimesBaseline, atMost, median, phoneContext, type BenchRow } from './lib'
+import { atLeastTimesBaseline, atMost, median, phoneContext, signInAs, type BenchRow } from './lib'
 
 const RUNS = 5
 const SIZE = cloudFileBytes(BENCH_CLOUD_FILE)!.byteLength
@@ -48,12 +48,9 @@ async function setUp(
     count: 1,
     cloudFileId: BENCH_CLOUD_FILE,
   })
-  const { token } = await post<{ token: string }>('/__standin/token', { userId: 3 })
+  const token = await signInAs(context, (path, data) => post(`/__standin/${path}`, data), 3)
   const addJob = () => post('/files/download/add', { cloud_id: ids[0] }, token)
-  await context.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('agree', 'true')
-    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
+  await context.addInitScript(() => {
     const bench = (window.__downloadBench = { longTasks: [], ringValues: [] } as NonNullable<
       Window['__downloadBench']
     >)
@@ -72,7 +69,7 @@ async function setUp(
       attributeFilter: ['aria-valuenow'],
       childList: true,
     })
-  }, token)
+  })
   return { page: await context.newPage(), token, addJob }
 }
 

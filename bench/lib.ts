@@ -158,11 +158,14 @@ export async function scrollListToEnd(page: Page, list: string, row: string, cou
   )
 }
 
+/** A call of the stand-in's control API (`/__standin/<path>`), answering its `data`. */
+export type Control = <T>(path: string, data: unknown) => Promise<T>
+
 /** A phone-sized context in a stand-in namespace of its own (reset), with the control API's client. */
 export async function standinContext(
   browser: Browser,
   base: string,
-): Promise<{ context: BrowserContext; control: <T>(path: string, data: unknown) => Promise<T> }> {
+): Promise<{ context: BrowserContext; control: Control }> {
   const context = await phoneContext(browser, base)
   const ns = `bench-${randomUUID()}`
   await context.addCookies([{ name: 'standin_ns', value: ns, url: base }])
@@ -175,6 +178,21 @@ export async function standinContext(
   }
   await control('reset', {})
   return { context, control }
+}
+
+/**
+ * Every page of the context opens signed in as the stand-in's user `userId`, past the
+ * agreement, with the app's background work held back (no cache worker ticks, no splash
+ * advert), so that only the road measured runs. Answers the user's token.
+ */
+export async function signInAs(context: BrowserContext, control: Control, userId: number): Promise<string> {
+  const { token } = await control<{ token: string }>('token', { userId })
+  await context.addInitScript((token) => {
+    localStorage.setItem('token', JSON.stringify(token))
+    localStorage.setItem('agree', 'true')
+    window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 }, adverts: { splash: false } }
+  }, token)
+  return token
 }
 
 /** The used JS heap after a full garbage collection, with the console's kept messages let go. */
