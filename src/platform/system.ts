@@ -48,12 +48,16 @@ function safeAreaTop(): number {
   return Math.round(height) || 0
 }
 
+function viewportSize(): { width: number; height: number } {
+  const view = window.visualViewport
+  return { width: view?.width || window.innerWidth, height: view?.height || window.innerHeight }
+}
+
 /** Size of the visible app (the app frame when there is one) as laid out now. */
 export function frameSize(): { width: number; height: number } {
   const rect = appFrame()?.getBoundingClientRect()
   if (rect && rect.width > 0 && rect.height > 0) return { width: rect.width, height: rect.height }
-  const view = window.visualViewport
-  return { width: view?.width || window.innerWidth, height: view?.height || window.innerHeight }
+  return viewportSize()
 }
 
 export function getSystemInfo(): SystemInfo {
@@ -69,21 +73,42 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-let lastSize: { width: number; height: number } | null = null
-let watching = false
+/**
+ * The visible app's size as last measured, for its frame, until the frame or the window is
+ * resized: sizes are read while pages are made, and each fresh measure would lay out the page
+ * being made.
+ */
+let measured: { frame: HTMLElement; size: { width: number; height: number } } | null = null
+let following = false
+
+function followResizes(frame: HTMLElement): void {
+  if (following) return
+  following = true
+  // before any other listener of the resize reads the size
+  window.addEventListener('resize', () => (measured = null), { capture: true })
+  if (typeof ResizeObserver !== 'function') return
+  let first = true
+  new ResizeObserver(() => {
+    // an observer reports the size it finds at once: only later ones are changes
+    if (first) first = false
+    else measured = null
+  }).observe(frame)
+}
 
 /**
- * The visible app's size as last laid out, read without forcing a layout (a page being
- * made has not been laid out yet): kept by an observer from the first call on, which
- * measures once.
+ * The visible app's size, measured once and again only after a resize; a frame not laid out
+ * yet gives the viewport's size and is measured again on the next read.
  */
 export function laidOutFrameSize(): { width: number; height: number } {
   const frame = appFrame()
-  if (!watching && frame && typeof ResizeObserver === 'function') {
-    watching = true
-    new ResizeObserver(() => (lastSize = frameSize())).observe(frame)
+  if (!frame) return viewportSize()
+  if (measured?.frame !== frame) {
+    const rect = frame.getBoundingClientRect()
+    if (!(rect.width > 0 && rect.height > 0)) return viewportSize()
+    measured = { frame, size: { width: rect.width, height: rect.height } }
+    followResizes(frame)
   }
-  return lastSize ?? frameSize()
+  return measured.size
 }
 
 /** Calls `fn` after each change of the visible app's size (a rotation, a wider window); answers its removal. */

@@ -3,32 +3,13 @@
  * rewritten at build time to multiples of the CSS variable --rpx, which
  * `installRpxUnit` keeps equal to one unit in px; `toPx` converts size texts at run time.
  */
-import { appFrame } from './system'
+import { appFrame, laidOutFrameSize } from './system'
 
 export const RPX_PER_WIDTH = 750
 
-/**
- * The frame's width as last measured, for its element, until the window is resized: sizes are
- * read while pages are made, and each fresh measure would lay out the page being made.
- */
-let measured: { frame: HTMLElement; width: number } | null = null
-let following = false
-
 /** The app frame's width in px (the window's when the app is not drawn in a frame). */
 export function frameWidth(): number {
-  const frame = appFrame()
-  if (!frame) return window.innerWidth
-  if (measured?.frame !== frame) {
-    const width = frame.getBoundingClientRect().width
-    if (!width) return window.innerWidth
-    measured = { frame, width }
-    if (!following) {
-      following = true
-      // before any other listener of the resize reads the width
-      window.addEventListener('resize', () => (measured = null), { capture: true })
-    }
-  }
-  return measured.width
+  return appFrame() ? laidOutFrameSize().width : window.innerWidth
 }
 
 /** px of `value` layout units at the current frame width. */
