@@ -4,14 +4,18 @@
  * book page from the page itself). Goal: ≤ 1.5 × the reply time plus one frame.
  */
 import type { Browser } from '@playwright/test'
-import { median, phoneContext, type BenchRow } from './lib'
+import { median, standinContext, type BenchRow } from './lib'
 
 const RUNS = 7
 const TEXT = '纪元'
+/** The sample books tagged with the text in the bench's namespace: the search finds more than a page of them. */
+const TAGGED = Array.from({ length: 20 }, (_, i) => i + 1)
 const FRAME_MS = 16.7
+const PAGE_ROWS = 10
 
 async function searchOnce(browser: Browser, base: string): Promise<{ drawn: number; reply: number }> {
-  const context = await phoneContext(browser, base)
+  const { context, control } = await standinContext(browser, base)
+  await control('search/tags', { text: TEXT, bookIds: TAGGED })
   await context.addInitScript(() => localStorage.setItem('agree', 'true'))
   const page = await context.newPage()
   await page.goto('/#/pages/search/search')
@@ -23,22 +27,26 @@ async function searchOnce(browser: Browser, base: string): Promise<{ drawn: numb
     const rows = ((await (await fetch(path)).json()) as { data: { data: unknown[] } }).data.data.length
     return { ms: performance.now() - start, rows }
   }, TEXT)
+  if (reply.rows !== PAGE_ROWS)
+    throw new Error(`the search found ${reply.rows} books, not a page of ${PAGE_ROWS}`)
   await input.fill(TEXT)
   const drawn = await page.evaluate(
     (count) =>
       new Promise<number>((resolve) => {
         const form = document.querySelector<HTMLFormElement>('.nav-page[data-active] form[role="search"]')!
         const start = performance.now()
-        // rows count once they are drawn: in the DOM of a page that is not hidden (a page may be
-        // made hidden and shown later), then one frame on
-        const check = () => {
+        // As the shelf's rows are timed: at the start of the frame that draws them, the first
+        // animation frame in which they are in the page and not hidden (a page may be made
+        // hidden and shown later)
+        const drawn = () => {
           const rows = [...document.querySelectorAll('[data-page="pages/search/index/index"] .results__row')]
-          if (rows.length >= count && rows.every((row) => row.checkVisibility({ visibilityProperty: true })))
-            requestAnimationFrame(() => resolve(performance.now() - start))
-          else requestAnimationFrame(check)
+          return (
+            rows.length >= count && rows.every((row) => row.checkVisibility({ visibilityProperty: true }))
+          )
         }
+        const check = () => (drawn() ? resolve(performance.now() - start) : requestAnimationFrame(check))
         form.requestSubmit()
-        check()
+        requestAnimationFrame(check)
       }),
     reply.rows,
   )

@@ -3,13 +3,16 @@
  * words, and the book search with its filters. Books are the shared sample books.
  */
 import { Hono } from 'hono'
+import * as v from 'valibot'
 import type { Novel } from '../../../src/wire/books.ts'
 import type { PageByTotal } from '../../../src/wire/paging.ts'
-import { books, SAMPLE_NOW, type Book } from '../../data/books.ts'
+import { books, findBook, SAMPLE_NOW, type Book } from '../../data/books.ts'
 import { GET_LIKE, fieldsOf, type StandinContext, type StandinEnv } from '../../context.ts'
 import { notFound, ok, parseId, userError } from '../../envelope.ts'
+import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { novels, toNovel } from '../novels/slice.ts'
+import { discovery, taggedWith } from './slice.ts'
 
 export interface RankType {
   id: number
@@ -105,9 +108,12 @@ export function pageOf<T>(items: T[], fields: Record<string, unknown>): { data: 
   return { data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: items.length }
 }
 
-/** The books that match a search text and its filters, most read first. */
+/** The books that match a search text (title, author or tag) and its filters, most read first. */
 export function searchBooks(c: StandinContext, text: string, fields: Record<string, unknown>): Book[] {
-  const found = shownBooks(c).filter((book) => book.title.includes(text) || book.author.includes(text))
+  const tagged = taggedWith(c.get('state'), text)
+  const found = shownBooks(c).filter(
+    (book) => book.title.includes(text) || book.author.includes(text) || tagged.includes(book.id),
+  )
   return filterBooks(found, fields).sort((a, b) => b.clicks - a.clicks)
 }
 
@@ -145,6 +151,22 @@ const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (ch) => `&#${ch.ch
 
 const control = new Hono<StandinEnv>()
 
+/** Tags books with a search text, so that the search finds them too (a list of any length). */
+control.post('/search/tags', (c) => {
+  const state = c.get('state')
+  const { text, bookIds } = parse(
+    v.object({
+      text: v.pipe(v.string('text 须为文字'), v.minLength(1, 'text 不能为空')),
+      bookIds: v.array(id('bookIds'), 'bookIds 须为列表'),
+    }),
+    c.get('body').json,
+  )
+  const unknown = bookIds.find((bookId) => !findBook(bookId))
+  if (unknown !== undefined) throw notFound(`书籍不存在：${unknown}`)
+  discovery.of(state).tags[text] = [...new Set(bookIds)]
+  return c.json(ok({ text, bookIds: discovery.of(state).tags[text] }))
+})
+
 /** A small result page for each outside engine, so that the app's engine views load something real in tests. */
 control.get('/engine/:name', (c) => {
   const engine = ENGINES[c.req.param('name')]
@@ -156,4 +178,4 @@ control.get('/engine/:name', (c) => {
   )
 })
 
-export default defineResource({ name: 'discovery', content, control })
+export default defineResource({ name: 'discovery', content, control, slice: discovery })
