@@ -1,10 +1,15 @@
 /**
  * An in-memory stand-in for the origin-private file system, enough for the
  * downloads folder: directories, files, writable streams, the synchronous access of a
- * worker (when asked for) and moves. A removed directory's handle no longer works.
+ * worker (when asked for) and moves. A removed directory's handle no longer works; a
+ * file with an open synchronous access can be neither removed nor moved.
  */
 class NotFound extends Error {
   override name = 'NotFoundError'
+}
+
+class Locked extends Error {
+  override name = 'NoModificationAllowedError'
 }
 
 type Entry = FakeDirectory | FakeFile
@@ -13,6 +18,8 @@ export class FakeFile {
   readonly kind = 'file'
   data = new Uint8Array()
   lastModified = Date.now()
+  /** A synchronous access is open. */
+  locked = false
 
   constructor(
     public name: string,
@@ -22,15 +29,22 @@ export class FakeFile {
   }
 
   private async syncAccessHandle() {
+    if (this.locked) throw new Locked(this.name)
+    this.locked = true
+    const resize = (size: number) => {
+      const data = new Uint8Array(size)
+      data.set(this.data.subarray(0, size))
+      this.data = data
+    }
     return {
       write: (chunk: Uint8Array, { at }: { at: number }) => {
-        const data = new Uint8Array(Math.max(this.data.byteLength, at + chunk.byteLength))
-        data.set(this.data)
-        data.set(chunk, at)
-        this.data = data
+        if (at + chunk.byteLength > this.data.byteLength) resize(at + chunk.byteLength)
+        this.data.set(chunk, at)
         return chunk.byteLength
       },
+      truncate: resize,
       close: () => {
+        this.locked = false
         this.lastModified = Date.now()
       },
     }
@@ -54,6 +68,7 @@ export class FakeFile {
   }
 
   async move(destination: FakeDirectory, name: string): Promise<void> {
+    if (this.locked) throw new Locked(this.name)
     this.parent.children.delete(this.name)
     this.name = name
     this.parent = destination
@@ -93,6 +108,7 @@ export class FakeDirectory {
   async removeEntry(name: string, options?: { recursive?: boolean }): Promise<void> {
     const entry = this.children.get(name)
     if (!entry) throw new NotFound(name)
+    if (entry instanceof FakeFile && entry.locked) throw new Locked(name)
     if (entry instanceof FakeDirectory) {
       if (entry.children.size && !options?.recursive) throw new Error(`${name} is not empty`)
       entry.detach()

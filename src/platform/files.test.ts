@@ -75,6 +75,16 @@ describe.each([
     expect(root.names('downloads/.partial')).toEqual([])
   })
 
+  it('gives back the room set aside that the draft did not write', async () => {
+    const draft = await folder.draft('a.txt')
+    draft.reserve(10)
+    const writer = draft.writable.getWriter()
+    await writer.write(bytes('abcd'))
+    await writer.close()
+    await draft.keep()
+    expect(await root.text('downloads/a.txt')).toBe('abcd')
+  })
+
   it('writes again after the folder was removed under it', async () => {
     await folder.write('a.txt', 'first')
     await root.removeEntry('downloads', { recursive: true })

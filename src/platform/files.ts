@@ -18,6 +18,12 @@ export type FileData = Blob | BufferSource | string | ReadableStream<Uint8Array>
 export interface FileDraft {
   /** Takes the bytes; closing it (the end of a pipe) completes them. */
   readonly writable: WritableStream<Uint8Array>
+  /**
+   * Sets the room for the whole file aside before its bytes come (the size a server
+   * announced), so the file does not grow at each write and a file that cannot fit fails
+   * at once; room left unwritten is given back on closing.
+   */
+  reserve(size: number): void
   /** Gives the completed bytes their name, replacing a file of that name. */
   keep(): Promise<void>
   /** Removes what was written (after a failure or an abort). */
@@ -52,7 +58,16 @@ const OPEN_URL_LIFETIME_MS = 60_000
 /** What a draft uses of a worker's synchronous access to a file. */
 interface SyncAccessHandle {
   write(data: Uint8Array, options: { at: number }): number
+  truncate(size: number): void
   close(): void
+}
+
+/** Where a draft's bytes go. */
+interface Sink {
+  writable: WritableStream<Uint8Array>
+  reserve(size: number): void
+  /** Lets go of the file, whatever state the stream is in, so the file can be removed. */
+  release(): Promise<void>
 }
 
 type MovableFileHandle = FileSystemFileHandle & {
@@ -99,24 +114,51 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
    * Where a draft's bytes go. In a worker they are written in place, each chunk at once,
    * with no round trip to the browser per chunk.
    */
-  async function sink(temp: MovableFileHandle): Promise<WritableStream<Uint8Array>> {
-    if (!temp.createSyncAccessHandle) return temp.createWritable()
+  async function sink(temp: MovableFileHandle): Promise<Sink> {
+    if (!temp.createSyncAccessHandle) {
+      const writable = await temp.createWritable()
+      return {
+        writable,
+        reserve: () => undefined,
+        release: () => writable.abort().catch(() => undefined),
+      }
+    }
     const handle = await temp.createSyncAccessHandle()
     let at = 0
-    return new WritableStream<Uint8Array>({
-      write(chunk) {
-        const written = handle.write(chunk, { at })
-        if (written !== chunk.byteLength)
-          throw new Error(`only ${written} of ${chunk.byteLength} bytes written`)
-        at += written
+    let reserved = 0
+    let open = true
+    const release = () => {
+      if (open) handle.close()
+      open = false
+    }
+    return {
+      writable: new WritableStream<Uint8Array>({
+        write(chunk) {
+          try {
+            const written = handle.write(chunk, { at })
+            if (written !== chunk.byteLength)
+              throw new Error(`only ${written} of ${chunk.byteLength} bytes written`)
+            at += written
+          } catch (error) {
+            release()
+            throw error
+          }
+        },
+        close() {
+          try {
+            if (reserved > at) handle.truncate(at)
+          } finally {
+            release()
+          }
+        },
+        abort: release,
+      }),
+      reserve(size) {
+        handle.truncate(size)
+        reserved = size
       },
-      close() {
-        handle.close()
-      },
-      abort() {
-        handle.close()
-      },
-    })
+      release: async () => release(),
+    }
   }
 
   async function draft(name: string): Promise<FileDraft> {
@@ -125,10 +167,11 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
     const partial = await dir.getDirectoryHandle(PARTIAL_FOLDER, { create: true })
     const tempName = `${Date.now()}-${Math.random().toString(36).slice(2)}`
     const temp: MovableFileHandle = await partial.getFileHandle(tempName, { create: true })
-    const writable = await sink(temp)
+    const { writable, reserve, release } = await sink(temp)
     const removeTemp = () => partial.removeEntry(tempName).catch(() => undefined)
     return {
       writable,
+      reserve,
       async keep() {
         try {
           if (!(await place(temp, dir, name))) await removeTemp()
@@ -138,7 +181,7 @@ export function createDownloadsFolder(root: () => Promise<FileSystemDirectoryHan
         }
       },
       async drop() {
-        await writable.abort().catch(() => undefined)
+        await release()
         await removeTemp()
       },
     }

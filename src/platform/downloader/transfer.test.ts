@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDownloader } from './transfer'
 import { createDownloadsFolder, type DownloadsFolder } from '../files'
-import { fakeRoot, type FakeDirectory } from '../files.fake'
+import { fakeRoot, type FakeDirectory, type FakeFile } from '../files.fake'
 
 let root: FakeDirectory
 let folder: DownloadsFolder
@@ -13,17 +13,19 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
-/** A response whose body arrives in the given chunks. */
-function reply(chunks: string[], init: ResponseInit & { error?: Error } = {}): Response {
+/** A response whose body arrives in the given chunks; `open`: its stream never ends. */
+function reply(chunks: string[], init: ResponseInit & { error?: Error; open?: boolean } = {}): Response {
   const body = new ReadableStream<Uint8Array>({
     start(controller) {
       for (const chunk of chunks) controller.enqueue(new TextEncoder().encode(chunk))
       if (init.error) controller.error(init.error)
-      else controller.close()
+      else if (!init.open) controller.close()
     },
   })
   return new Response(body, init)
 }
+
+const sized = (size: number) => ({ headers: { 'content-length': String(size) } })
 
 describe('download', () => {
   it('streams the body into the folder with progress and ends with the status', async () => {
@@ -59,10 +61,12 @@ describe('download', () => {
   })
 
   it.each([
-    ['a refused request', async () => new Response('missing', { status: 404 }), 404],
-    ['no reply', async () => Promise.reject(new TypeError('Failed to fetch')), 0],
-    ['a body that breaks off', async () => reply(['ab'], { error: new Error('reset') }), 0],
-  ])('stores nothing on %s and ends with status %i', async (_, fetch, status) => {
+    [404, 'a refused request', async () => new Response('missing', { status: 404 })],
+    [0, 'no reply', async () => Promise.reject(new TypeError('Failed to fetch'))],
+    [0, 'a body that breaks off', async () => reply(['ab'], { error: new Error('reset') })],
+    [0, 'a body shorter than announced', async () => reply(['ab'], sized(5))],
+    [0, 'a body longer than announced', async () => reply(['abc', 'def'], sized(4))],
+  ])('ends with status %i and stores nothing on %s', async (status, _, fetch) => {
     await folder.write('a.txt', 'kept')
     expect(await createDownloader(folder, fetch)('u', 'a.txt').done).toEqual({ status, fileName: 'a.txt' })
     expect(await root.text('downloads/a.txt')).toBe('kept')
@@ -90,6 +94,32 @@ describe('download', () => {
       fileName: 'a.txt',
     })
     expect(cancel).toHaveBeenCalled()
+  })
+
+  it('completes the file once the announced bytes are in, without waiting for the end of the stream', async () => {
+    const task = createDownloader(folder, async () => reply(['abc', 'de'], { ...sized(5), open: true }))(
+      'u',
+      'a.txt',
+    )
+    expect(await task.done).toEqual({ status: 200, fileName: 'a.txt' })
+    expect(await root.text('downloads/a.txt')).toBe('abcde')
+    expect(root.names('downloads/.partial')).toEqual([])
+  })
+
+  it('sets the announced size aside in a worker before the first bytes are written', async () => {
+    const fake = fakeRoot(true)
+    const tempSizes: number[] = []
+    const tempSize = () => {
+      const partial = fake.root.children.get('downloads') as FakeDirectory
+      const [temp] = (partial.children.get('.partial') as FakeDirectory).children.values()
+      return (temp as FakeFile).data.byteLength
+    }
+    const task = createDownloader(createDownloadsFolder(fake.open), async () =>
+      reply(['abc', 'de'], sized(5)),
+    )('u', 'a.txt', () => tempSizes.push(tempSize()))
+    expect((await task.done).status).toBe(200)
+    expect(tempSizes).toEqual([5, 5])
+    expect(await fake.root.text('downloads/a.txt')).toBe('abcde')
   })
 
   it('keeps going when the progress handler throws', async () => {

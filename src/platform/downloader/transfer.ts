@@ -2,9 +2,10 @@
  * One file's transfer into the downloads folder, streamed to disk with progress; it runs
  * in the download worker. A task always ends: `done` resolves (never rejects) with the
  * HTTP status once the file is stored or the server refused it, and with status 0 when
- * no reply came, the task was aborted or the file could not be stored.
+ * no reply came, the body did not match its announced size, the task was aborted or the
+ * file could not be stored.
  */
-import type { DownloadsFolder } from '../files'
+import type { DownloadsFolder, FileDraft } from '../files'
 
 export type DownloadProgress = (received: number, total: number) => void
 
@@ -40,19 +41,55 @@ function expectedSize(res: Response): number {
   return Number.isFinite(size) && size > 0 ? size : 0
 }
 
-function counting(total: number, onProgress?: DownloadProgress): TransformStream<Uint8Array, Uint8Array> {
+function report(onProgress: DownloadProgress | undefined, received: number, total: number): void {
+  try {
+    onProgress?.(received, total)
+  } catch (error) {
+    console.error('download progress handler failed:', error)
+  }
+}
+
+/** Reads what is left of a body to its end, so that its connection is let go. */
+async function drain(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<void> {
+  try {
+    while (!(await reader.read()).done);
+  } catch {
+    // the file is complete already
+  }
+}
+
+/**
+ * Writes the body into the draft, with progress. A body of an announced size is complete
+ * once that many bytes are in: the stream's end, which can come well after its last byte,
+ * is not waited for. A body of another size than announced fails.
+ */
+async function copy(
+  body: ReadableStream<Uint8Array>,
+  draft: FileDraft,
+  total: number,
+  onProgress?: DownloadProgress,
+): Promise<void> {
+  const reader = body.getReader()
+  const writer = draft.writable.getWriter()
   let received = 0
-  return new TransformStream({
-    transform(chunk, controller) {
-      received += chunk.byteLength
-      try {
-        onProgress?.(received, total)
-      } catch (error) {
-        console.error('download progress handler failed:', error)
-      }
-      controller.enqueue(chunk)
-    },
-  })
+  try {
+    if (total > 0) draft.reserve(total)
+    while (total === 0 || received !== total) {
+      const { done, value } = await reader.read()
+      if (done) break
+      await writer.write(value)
+      received += value.byteLength
+      report(onProgress, received, total)
+    }
+    if (total > 0 && received !== total) throw new Error(`${received} bytes came of ${total} announced`)
+    await writer.close()
+  } catch (error) {
+    await reader.cancel().catch(() => undefined)
+    throw error
+  } finally {
+    writer.releaseLock()
+  }
+  void drain(reader)
 }
 
 export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch): Download {
@@ -89,7 +126,7 @@ export function createDownloader(folder: DownloadsFolder, fetchImpl: Fetch): Dow
           throw error
         })
         try {
-          await res.body.pipeThrough(counting(expectedSize(res), onProgress)).pipeTo(draft.writable)
+          await copy(res.body, draft, expectedSize(res), onProgress)
         } catch (error) {
           await draft.drop()
           throw error
