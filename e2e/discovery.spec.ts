@@ -80,6 +80,36 @@ test.describe('rankings and search', () => {
     await expect(topPage(page).locator('.search__chip').first()).toHaveText('王座')
   })
 
+  test('the search entry makes its results page while the user types; the confirm shows that page with its rows', async ({
+    page,
+    standin,
+  }) => {
+    await page.goto('/')
+    await topPage(page).getByRole('button', { name: '搜索' }).click()
+    const made = page.locator('[data-page="pages/search/index/index"]')
+    await expect(made).toHaveAttribute('aria-hidden', 'true')
+    await expect(made).not.toHaveAttribute('data-active')
+    const marker = await made.evaluate((box) => ((box as HTMLElement).dataset.probe = 'made ahead'))
+    expect(await standin.log('/content/search/search')).toEqual([])
+
+    const input = topPage(page).getByRole('searchbox')
+    await input.fill('纪元')
+    await input.press('Enter')
+    const results = topPage(page)
+    await expect(results.locator('.results__row').first()).toContainText('纪元')
+    await expect(results).toHaveAttribute('data-probe', marker)
+    await expect(results.getByRole('searchbox')).toHaveValue('纪元')
+    expect((await standin.log('/content/search/search')).map((r) => r.path)).toEqual([
+      '/content/search/search/%E7%BA%AA%E5%85%83/hot',
+    ])
+
+    // back on the entry, the next search gets a page made anew
+    await results.getByRole('button', { name: '取消' }).click()
+    await expect(topPage(page).locator('.search__chip').first()).toHaveText('纪元')
+    await expect(made).toHaveCount(1)
+    await expect(made).not.toHaveAttribute('data-probe')
+  })
+
   test('a search text with "/" and "?" reaches the server as one path segment', async ({ page, standin }) => {
     await page.goto(`/#/pages/search/index/index?searchVal=${encodeURIComponent('长街/夜?')}`)
     await expect(topPage(page)).toContainText('暂无相关数据')

@@ -7,6 +7,7 @@ import type { BusEvents, BusHandler, EventName } from '@/platform/bus'
 import type { OverlayAnimation } from '@/platform/overlays/overlay'
 import type { PageMoves } from './moves'
 import type { PageQuery } from './query'
+import type { RoutePath } from './types'
 
 export interface PageScrollEvent {
   scrollTop: number
@@ -87,7 +88,7 @@ export interface TitleBarHandle {
 export interface PageContext extends PageMoves {
   /** Route path without the leading "/". */
   readonly path: string
-  /** The query of the address, decoded once. */
+  /** The query of the address, decoded once; empty in the setup of a page made ahead (see `makeAhead`). */
   readonly query: Readonly<PageQuery>
   readonly titleBar: TitleBarHandle
   /** Shows an overlay declared on this page; false (and logged) for an unknown id. */
@@ -100,10 +101,17 @@ export interface PageContext extends PageMoves {
   replaceQuery(query: PageQuery): void
   /**
    * Called in setup: a pushed page is shown (and slides in) once `ready` settles, at the
-   * latest a tenth of a second after it was made, so that what it draws first (the first
+   * latest a tenth of a second after it was loaded, so that what it draws first (the first
    * rows of a list) comes with its first frame instead of one frame later.
    */
   holdReveal(ready: Promise<unknown>): void
+  /**
+   * Makes the page of `path` now, hidden and not loaded, for this page's next move to it:
+   * that move loads it with the move's query and shows it at once instead of making it.
+   * For a page that reads its query in its load hook, not in setup. Dropped when this page
+   * unloads; false (logged) when it could not be made.
+   */
+  makeAhead(path: RoutePath): Promise<boolean>
 }
 
 export interface PageScope {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { onPageScroll, onReachBottom } from './hooks'
+import { onPageLoad, onPageScroll, onReachBottom } from './hooks'
 import { buildUrl } from './query'
 import { launchHarness, type Harness } from './navigator.fixture'
 import type { PageContext } from './hooks'
+import type { RoutePath } from './types'
 
 let harness: Harness | null = null
 
@@ -206,6 +207,95 @@ describe('moves', () => {
     await h.navigator.push('/pages/a?tag=9')
     expect(h.log).toEqual(['a#9:load', 'one:hide', 'a#9:show', 'a#9:ready'])
     expect(h.boxes('pages/a')).toHaveLength(1)
+  })
+
+  describe('a page made ahead of its query', () => {
+    // the app's route table types the paths of pages; these are the test table's
+    const makeAhead = (page: PageContext, path: string) => page.makeAhead(path as RoutePath)
+
+    /** A harness whose pages log the query their load hands them and keep their contexts by label. */
+    async function ahead(extra?: (page: PageContext) => void) {
+      const contexts = new Map<string, PageContext>()
+      const h = await start({
+        setup: (page, label, log) => {
+          contexts.set(label, page)
+          onPageLoad((query) => log.push(`${label}:query ${JSON.stringify(query)}`))
+          extra?.(page)
+        },
+      })
+      return { h, context: (label: string) => contexts.get(label)! }
+    }
+
+    it('is made hidden and not loaded; the next push of its path loads it with that query and shows it', async () => {
+      const { h, context } = await ahead()
+      expect(await makeAhead(context('one'), 'pages/a')).toBe(true)
+      expect(h.log).toEqual([])
+      expect(h.boxes('pages/a')).toHaveLength(1)
+      expect(h.boxes('pages/a')[0].classList.contains('nav-page--hidden')).toBe(true)
+      const made = h.boxes('pages/a')[0]
+      await h.navigator.push('/pages/a?tag=5')
+      expect(h.log).toEqual(['a:load', 'a:query {"tag":"5"}', 'one:hide', 'a:show', 'a:ready'])
+      expect(h.boxes('pages/a')).toEqual([made])
+      expect(context('a').query).toEqual({ tag: '5' })
+      expect(h.navigator.pages().at(-1)).toEqual({ path: 'pages/a', query: { tag: '5' } })
+      expect(h.history.entries.at(-1)).toEqual({ url: '/pages/a?tag=5', depth: 2 })
+      // taken by its move: the next one makes a page of its own
+      await h.navigator.back()
+      await h.navigator.push('/pages/a?tag=6')
+      expect(h.boxes('pages/a')).toHaveLength(1)
+      expect(h.boxes('pages/a')[0]).not.toBe(made)
+    })
+
+    it('is made once per path, stays through moves to other pages and goes, unloaded, with the page it was made for', async () => {
+      const { h, context } = await ahead()
+      await h.navigator.push('/pages/b')
+      await Promise.all([makeAhead(context('b'), 'pages/a'), makeAhead(context('b'), 'pages/a')])
+      expect(h.boxes('pages/a')).toHaveLength(1)
+      await h.navigator.push('/pages/search')
+      await h.navigator.back()
+      expect(h.boxes('pages/a')).toHaveLength(1)
+      h.log.length = 0
+      await h.navigator.back()
+      expect(h.log).toEqual(['b:unload', 'one:show'])
+      expect(h.boxes('pages/a')).toHaveLength(0)
+    })
+
+    it('is taken by a replace of its path too', async () => {
+      const { h, context } = await ahead()
+      await h.navigator.push('/pages/b')
+      await makeAhead(context('one'), 'pages/a')
+      const made = h.boxes('pages/a')[0]
+      await h.navigator.replace('/pages/a?tag=2')
+      expect(h.boxes('pages/a')).toEqual([made])
+      expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+      expect(h.log).toContain('a:query {"tag":"2"}')
+    })
+
+    it('is refused for a tab page', async () => {
+      const { h, context } = await ahead()
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      expect(await makeAhead(context('one'), 'pages/two')).toBe(false)
+      expect(h.boxes('pages/two')).toHaveLength(0)
+    })
+
+    it('holds its reveal from its load on, however long ago it was made', async () => {
+      let release = () => {}
+      const hold = new Promise<void>((resolve) => (release = resolve))
+      const { h, context } = await ahead((page) => {
+        if (page.path === 'pages/a') page.holdReveal(hold)
+      })
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await makeAhead(context('one'), 'pages/a')
+      vi.advanceTimersByTime(1000)
+      vi.useRealTimers()
+      const pushed = h.navigator.push('/pages/a?tag=1')
+      await vi.waitFor(() => expect(h.log).toContain('a:load'))
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(paths(h)).toEqual(['pages/one'])
+      release()
+      await pushed
+      expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+    })
   })
 
   it.each([

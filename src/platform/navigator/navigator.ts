@@ -23,7 +23,7 @@ import type { ComponentLoader, NavigatorConfig, PageRoute, RouteTable } from './
 export const DEFAULT_SLIDE_MS = 200
 const MOUNT_LIMIT_MS = 10_000
 const READY_LIMIT_MS = 100
-/** A page holding its reveal is shown at the latest this long after it was made. */
+/** A page holding its reveal is shown at the latest this long after it was loaded. */
 const HOLD_LIMIT_MS = 100
 const LEAVE_CHECK_MS = 600
 const TAB_LAYER = 1
@@ -43,7 +43,8 @@ export interface PageView {
 export interface PageEntry {
   readonly key: number
   readonly route: PageRoute
-  readonly query: PageQuery
+  /** The query it was opened with; empty while a page made ahead waits for its move. */
+  query: PageQuery
   /** Canonical address "/path?query"; the page may replace its query (`replaceQuery`). */
   url: string
   readonly component: Component
@@ -53,7 +54,9 @@ export interface PageEntry {
   readonly subscriptions: OwnedSubscriptions
   box: HTMLElement | null
   scroller: HTMLElement | null
-  /** What the page waits for before it is shown on a push (`holdReveal`); settles, never rejects. */
+  /** What the page waits for before it is shown on a push (`holdReveal`), from its load on. */
+  holding: Promise<unknown> | null
+  /** `holding` within its time limit, set by the load; settles, never rejects. */
   held: Promise<unknown>
 }
 
@@ -89,6 +92,12 @@ export interface Navigator {
   back(n?: number): Promise<void>
   /** Creates and loads a page before it is first shown; a later push of the same address shows it. */
   preload(url: string): Promise<void>
+  /**
+   * Makes a page (hidden, not loaded) before its query is known, for `owner`'s next move to
+   * it: the next push or replace of the path, with any query, loads this page with that
+   * query and shows it instead of making one. Dropped when `owner` unloads. One per path.
+   */
+  makeAhead(path: string, owner?: PageEntry): Promise<void>
   /**
    * Fetches the code of a page and of its overlays ahead of a move, so that the move makes
    * the page at once; nothing is made. Answers false (logged) when a loader fails.
@@ -164,6 +173,8 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   const stack: PageEntry[] = []
   const tabs = new Map<string, PageEntry>()
   const preloaded = new Map<string, PageEntry>()
+  /** Pages made ahead of their query, by path, with the page they were made for. */
+  const madeAhead = new Map<string, { entry: PageEntry; owner: PageEntry | null }>()
   const mountedSignals = new Map<PageEntry, () => void>()
   const tabBarState = reactive({ hidden: false })
   const readyDone = new WeakSet<PageEntry>()
@@ -270,12 +281,23 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const scope = { hooks } as PageScope
     const context: PageContext = {
       ...moves,
+      makeAhead: (path) =>
+        api.makeAhead(path, entry).then(
+          () => true,
+          (error: unknown) => {
+            if (!(error instanceof MoveRefused))
+              console.warn(`navigator: could not make ${path} ahead:`, error)
+            return false
+          },
+        ),
       path: target.path,
-      query: Object.freeze({ ...target.query }),
+      get query() {
+        return entry.query
+      },
       showOverlay,
       hideOverlay,
       holdReveal(ready) {
-        entry.held = Promise.race([ready, delay(HOLD_LIMIT_MS)]).catch(() => undefined)
+        entry.holding = ready
       },
       replaceQuery(query) {
         entry.url = canonicalUrl({ path: target.path, query })
@@ -299,7 +321,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const entry: PageEntry = {
       key: nextKey++,
       route: target.route,
-      query: context.query,
+      query: Object.freeze({ ...target.query }),
       url: target.url,
       component,
       overlays: instances,
@@ -308,6 +330,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       subscriptions,
       box: null,
       scroller: null,
+      holding: null,
       held: Promise.resolve(),
     }
     try {
@@ -338,6 +361,42 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     entry.scope.hooks.call('unload')
     entry.subscriptions.clear()
     for (const overlay of entry.overlays) overlay.subscriptions.clear()
+    for (const [path, ahead] of madeAhead)
+      if (ahead.owner === entry) {
+        madeAhead.delete(path)
+        drop(ahead.entry)
+      }
+  }
+
+  /** Unmounts a page made ahead that no move took: it was never loaded, so it hears no unload. */
+  function drop(entry: PageEntry): void {
+    entry.subscriptions.clear()
+    for (const overlay of entry.overlays) overlay.subscriptions.clear()
+    unmount(entry)
+  }
+
+  /** The load hook with the page's query; a reveal it holds counts its time limit from here. */
+  function load(entry: PageEntry): void {
+    entry.scope.hooks.call('load', entry.query)
+    if (entry.holding) entry.held = Promise.race([entry.holding, delay(HOLD_LIMIT_MS)]).catch(() => undefined)
+  }
+
+  /**
+   * The page to show for a move: a preloaded one of the same address (loaded already), a
+   * page made ahead for the path, given the move's query and loaded, or a new one.
+   */
+  async function pageFor(target: Resolved): Promise<PageEntry> {
+    const waiting = preloaded.get(target.url)
+    preloaded.delete(target.url)
+    if (waiting) return waiting
+    const ahead = madeAhead.get(target.path)
+    madeAhead.delete(target.path)
+    const entry = ahead?.entry ?? (await createEntry(target))
+    if (ahead) {
+      entry.query = Object.freeze({ ...target.query })
+      entry.url = target.url
+    }
+    return entry
   }
 
   function afterLayout(): Promise<void> {
@@ -376,10 +435,9 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   }
 
   async function open(target: Resolved, historyMode: 'push' | 'replace', animate: boolean): Promise<void> {
-    const waiting = preloaded.get(target.url)
-    preloaded.delete(target.url)
-    const entry = waiting ?? (await createEntry(target))
-    if (!waiting) entry.scope.hooks.call('load', entry.query)
+    const wasPreloaded = preloaded.has(target.url)
+    const entry = await pageFor(target)
+    if (!wasPreloaded) load(entry)
     await entry.held
     const below = top()
     stack.push(entry)
@@ -398,7 +456,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       entry = await createEntry(target)
       entry.view.layer = TAB_LAYER
       tabs.set(target.path, entry)
-      entry.scope.hooks.call('load', entry.query)
+      load(entry)
     }
     return entry
   }
@@ -420,13 +478,12 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   async function replace(target: Resolved, count = 1): Promise<void> {
     if (top().route.tab) return open(target, 'push', false)
     const closing = Math.min(Math.max(Math.floor(count), 1), stack.length - 1)
-    const waiting = preloaded.get(target.url)
-    preloaded.delete(target.url)
-    const entry = waiting ?? (await createEntry(target))
+    const wasPreloaded = preloaded.has(target.url)
+    const entry = await pageFor(target)
     const gone = stack.splice(stack.length - closing, closing).reverse()
     gone.forEach(unload)
     if (closing > 1) await nav().goBackSilently(closing - 1)
-    if (!waiting) entry.scope.hooks.call('load', entry.query)
+    if (!wasPreloaded) load(entry)
     stack.push(entry)
     entry.view.layer = stackLayer()
     nav().replace({ url: entry.url, depth: stack.length })
@@ -613,7 +670,18 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
         if (preloaded.has(target.url)) return
         const entry = await createEntry(target)
         preloaded.set(target.url, entry)
-        entry.scope.hooks.call('load', entry.query)
+        load(entry)
+      })
+    },
+    makeAhead(path, owner) {
+      const target = resolveKind('/' + path, false, 'makeAhead')
+      if (typeof target === 'string') return refuse(target)
+      return enqueue(async () => {
+        if (madeAhead.has(target.path) || (owner && !stack.includes(owner))) return
+        madeAhead.set(target.path, {
+          entry: await createEntry({ ...target, query: {} }),
+          owner: owner ?? null,
+        })
       })
     },
     async fetchCode(path) {

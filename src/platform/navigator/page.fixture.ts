@@ -16,6 +16,7 @@ import { ownedSubscriptions } from './subscriptions'
 export interface PageContextUnderTest extends PageContext {
   showOverlay: Mock<PageContext['showOverlay']>
   hideOverlay: Mock<PageContext['hideOverlay']>
+  makeAhead: Mock<PageContext['makeAhead']>
 }
 
 export interface InPageOptions {
@@ -51,6 +52,7 @@ export function mountInPage(component: Component, options: InPageOptions) {
     subscribe: (name, handler) => subscriptions.subscribe(name, handler),
     replaceQuery: vi.fn(),
     holdReveal: vi.fn(),
+    makeAhead: vi.fn(async () => true),
   }
   const Host = defineComponent({
     setup() {

@@ -52,6 +52,24 @@ describe('the engine views of the results', () => {
   })
 })
 
+describe('the page made ahead of its text', () => {
+  it('asks for nothing until its load brings the text, then loads page 1 of it once', async () => {
+    const page = (mounted = mountPage(Results, {
+      path: PATH,
+      replies: { '/hot': [{ body: books }], 'search/keyword': [{ body: { code: 200, data: { total: 0 } } }] },
+    }))
+    await flush()
+    expect(page.http.request).not.toHaveBeenCalled()
+    page.hooks.call('load', { searchVal: '纪元' })
+    await flush()
+    const asked = page.http.request.mock.calls.map(([request]) => decodeURIComponent(request.url))
+    expect(asked.filter((url) => url.includes('/hot'))).toEqual([
+      expect.stringContaining('/search/search/纪元/hot'),
+    ])
+    expect(page.wrapper.findAll('.results__row')).toHaveLength(1)
+  })
+})
+
 describe('the TXT pointer', () => {
   it.each([
     [0, null],
