@@ -74,15 +74,17 @@ describe('the TXT pointer', () => {
   it.each([
     [0, null],
     [1, '已发现 1 位书友有TXT分享了此书'],
-  ])('a count of %i shows %j, asked once the first page of books is in', async (count, text) => {
+  ])('a count of %i shows %j, asked once the first page of books is drawn', async (count, text) => {
     const { page } = await openResults(count)
+    const asked = () => page.http.request.mock.calls.map(([request]) => request.url)
+    await vi.waitFor(() => expect(asked().some((url) => url.includes('search/keyword'))).toBe(true))
     await flush()
     const pointer = page.wrapper.find('.results__txt')
     expect(pointer.exists()).toBe(text !== null)
     if (text) expect(pointer.text()).toContain(text)
-    const asked = page.http.request.mock.calls.map(([request]) => request.url)
-    expect(asked.findIndex((url) => url.includes('search/keyword'))).toBeGreaterThan(
-      asked.findIndex((url) => url.includes('/hot')),
+    const calls = asked()
+    expect(calls.findIndex((url) => url.includes('search/keyword'))).toBeGreaterThan(
+      calls.findIndex((url) => url.includes('/hot')),
     )
   })
 })
