@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import { navigator } from '@/platform/navigator'
+import { storage } from '@/platform/storage'
+import { HISTORY_KEY } from './searchHistory'
 import Search from './search.vue'
 
 const RESULTS = 'pages/search/index/index'
@@ -9,6 +11,7 @@ const RESULTS = 'pages/search/index/index'
 let mounted: ReturnType<typeof mountPage> | undefined
 afterEach(() => {
   mounted?.unmount()
+  storage.remove(HISTORY_KEY)
   vi.restoreAllMocks()
 })
 
@@ -48,5 +51,18 @@ describe('the results page made while the user types', () => {
     expect(page.push).toHaveBeenCalledWith(
       expect.stringMatching(/^\/pages\/search\/index\/index\?searchVal=/),
     )
+  })
+})
+
+describe('the history of a confirm', () => {
+  it('is stored at once, newest first, and shown from storage on the next show', async () => {
+    const page = openEntry()
+    await page.open()
+    page.hooks.call('titleConfirm', '纪元')
+    expect(storage.get(HISTORY_KEY)).toEqual(['纪元'])
+    page.hooks.call('hide')
+    page.hooks.call('show')
+    await flush()
+    expect(page.wrapper.findAll('.search__chip').map((chip) => chip.text())).toContain('纪元')
   })
 })
