@@ -11,6 +11,10 @@ export function runAnimation(el: HTMLElement | null, keyframes: Keyframe[], dura
   return Promise.race([animation.finished.then(() => undefined), limit]).catch(() => undefined)
 }
 
+/** Asked once: the list follows the setting's changes. */
+let reducedMotion: MediaQueryList | null | undefined
+
 function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches
+  reducedMotion ??= typeof matchMedia === 'function' ? matchMedia('(prefers-reduced-motion: reduce)') : null
+  return reducedMotion?.matches ?? false
 }
