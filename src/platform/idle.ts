@@ -13,13 +13,28 @@ export function whenIdle(fn: () => void, timeoutMs: number): () => void {
 
 /**
  * Runs `fn` in a task after the next frame is drawn (work that may wait until what was just
- * put in the page is on the screen); answers how to call it off.
+ * put in the page is on the screen): a task queued from the frame's animation callbacks runs
+ * after that frame's layout and paint. A page that draws no frame (hidden, in the background)
+ * runs it after `limitMs` all the same. Answers how to call it off.
  */
-export function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
-  return () => {
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
+export function afterNextFrame(fn: () => void, limitMs = 100): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined
+  let frame: number | undefined
+  const stop = () => {
+    clearTimeout(limit)
+    clearTimeout(task)
+    if (frame !== undefined) cancelAnimationFrame(frame)
   }
+  const run = () => {
+    stop()
+    fn()
+  }
+  const limit = setTimeout(run, limitMs)
+  if (typeof requestAnimationFrame === 'function') {
+    frame = requestAnimationFrame(() => {
+      frame = undefined
+      task = setTimeout(run, 0)
+    })
+  }
+  return stop
 }

@@ -3,7 +3,7 @@ import { pictures, staticPicture } from './pictures'
 import wu from './cloud/wu.svg?url'
 import body from './images/body.svg?url'
 import girl from './images/girl.svg?url'
-import cover from './images/cover.svg?url'
+import cover from './images/cover.png?url'
 import logo from './logo.svg?url'
 
 describe('staticPicture', () => {
@@ -12,7 +12,7 @@ describe('staticPicture', () => {
     ['../../static/images/body.png', body],
     ['../../../static/logo.png', logo],
     ['static/images/girl.png', girl],
-    ['./static/images/cover.svg', cover],
+    ['./static/images/cover.png', cover],
   ])('resolves %s to its bundled picture', (name, url) => {
     expect(staticPicture(name)).toBe(url)
   })
@@ -28,7 +28,9 @@ describe('staticPicture', () => {
   })
 
   it('finds a bundled file for every fallback picture', () => {
-    // the names ask for ".png"; every picture here is a bundled ".svg"
-    for (const [name, url] of Object.entries(pictures)) expect(url, name).toMatch(/\.svg$/)
+    // the names ask for ".png"; each is a bundled ".svg", but for the placeholder cover, drawn
+    // behind every cover of a grid: a raster picture is decoded off the page's thread
+    for (const [name, url] of Object.entries(pictures))
+      expect(url, name).toMatch(name === 'cover' ? /\.png$/ : /\.svg$/)
   })
 })

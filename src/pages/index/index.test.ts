@@ -9,6 +9,17 @@ import { LONG_PRESS_MS } from '@/platform/gestures/longPress'
 import { makeShelfApp, sentRequests, shelfReply, shelfSql } from './testApp.fixture'
 import Index from './index.vue'
 
+/** What waits for the next frame: run at once, unless a test holds it to look at the first frame. */
+const paint = vi.hoisted(() => ({ held: null as (() => void)[] | null }))
+vi.mock(import('@/platform/idle'), async (original) => ({
+  ...(await original()),
+  afterNextFrame(fn: () => void) {
+    if (paint.held) paint.held.push(fn)
+    else fn()
+    return () => {}
+  },
+}))
+
 const ok = (data: unknown = null): FakeReply => ({ body: { code: 200, data } })
 const historyOf = (...entries: [number, number][]) =>
   ok({ data: entries.map(([novelId, chapterId]) => ({ novelId, chapterId })), total: entries.length })
@@ -68,6 +79,7 @@ beforeEach(() => {
   vi.spyOn(tabBar, 'show')
 })
 afterEach(() => {
+  paint.held = null
   pageSubscriptions.clear()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -96,6 +108,31 @@ describe('bookshelf: shelf and sync', () => {
     expect(s.storage.get('reader_chapterId')).toEqual({ 7: 12, 'file:9': 2 })
     expect(s.badges()).toEqual(['37%', null, '已缓存'])
     expect(s.wrapper.text()).not.toContain('同步书架')
+  })
+
+  it('the shelf goes first: the rest of the load, the show and the ready leaves after the frame that draws it', async () => {
+    paint.held = []
+    const s = mountShelf({ token: 'tk' })
+    s.server.reply('/history/read', ok(), historyOf())
+    await s.start()
+    expect(s.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
+    expect(RewardedAdHelper.load).not.toHaveBeenCalled()
+
+    for (const run of paint.held.splice(0)) run()
+    await flush()
+    expect(s.sent().slice(2)).toEqual([
+      'GET /sign/pre',
+      'GET /novel/randomNovel',
+      'GET /showIntegral',
+      'GET /advertising',
+      'GET /sign/pre',
+      'GET /novel/randomNovel',
+      'GET /period/pre',
+      'POST /history/read',
+      'GET /history/read?pageNo=1&pageSize=500',
+    ])
+    expect(RewardedAdHelper.load).toHaveBeenCalled()
   })
 
   it('logged out: the login entry, no history request, and "批量管理" opens the login page', async () => {
