@@ -8,6 +8,7 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 import { sqliteLitePlugin } from './build/sqliteLite.ts'
 import { firstPagePlugin } from './build/firstPage.ts'
 import { earlyScriptPlugin } from './build/earlyScript.ts'
+import { precompressPlugin } from './build/precompress.ts'
 
 const BOOKSHELF_OVERLAYS = ['index', 'advert', 'advertising'].map(
   (name) => `src/pages/index/popup/${name}.vue`,
@@ -23,6 +24,8 @@ export default defineConfig({
     // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
     // the store's worker starts from a script of its own, ahead of the app's code
     earlyScriptPlugin('src/platform/sqlite/start.ts'),
+    // the store's engine is compressed once, at the build, not at each start
+    precompressPlugin(/\.wasm$/),
     firstPagePlugin(['src/pages/index/index.vue', ...BOOKSHELF_OVERLAYS]),
   ],
   // Every component is written with `setup`: Vue's Options API stays out of the bundle.

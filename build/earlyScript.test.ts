@@ -5,6 +5,21 @@ import { earlyScriptPlugin } from './earlyScript'
 const PAGE =
   '<head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="/assets/index-1.js"></script>\n  </head>'
 
+const STARTS_WORKER =
+  'var e=f(()=>new Worker(new URL(`/assets/worker-3.js`,``+import.meta.url),{type:`module`,name:`sqlite`}));e.warm?.();'
+
+function earlyChunk(code: string) {
+  return {
+    'assets/early-2.js': {
+      type: 'chunk',
+      isEntry: true,
+      facadeModuleId: '/app/src/early.ts',
+      fileName: 'assets/early-2.js',
+      code,
+    },
+  }
+}
+
 function transform(bundle: Record<string, unknown>, html = PAGE): string {
   const plugin: Plugin = earlyScriptPlugin('src/early.ts')
   const config = plugin.config as (config: { root: string }) => unknown
@@ -16,31 +31,56 @@ function transform(bundle: Record<string, unknown>, html = PAGE): string {
   return handler(html, { bundle: bundle as IndexHtmlTransformContext['bundle'] })
 }
 
+/** Runs the page's inline script with the given Worker class; answers what it left on the page. */
+function runInlineScript(html: string, WorkerClass: unknown): Record<string, unknown> {
+  const script = /<script>(.*)<\/script>/.exec(html)![1]
+  const page: Record<string, unknown> = {}
+  new Function('self', 'Worker', 'performance', script)(page, WorkerClass, { now: () => 12.5 })
+  return page
+}
+
 describe('early script', () => {
-  it("goes into the page right before the app's script, so that it runs first", () => {
-    const html = transform({
-      'assets/early-2.js': {
-        type: 'chunk',
-        isEntry: true,
-        facadeModuleId: '/app/src/early.ts',
-        fileName: 'assets/early-2.js',
-      },
-    })
-    expect(html).toBe(
-      '<head>\n    <meta charset="UTF-8" />\n    <script type="module" crossorigin src="/assets/early-2.js"></script>\n    <script type="module" crossorigin src="/assets/index-1.js"></script>\n  </head>',
-    )
+  it("starts the module's worker from the page, ahead of the app's script", () => {
+    const html = transform(earlyChunk(STARTS_WORKER))
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'))
+    const made: { url: string; options: unknown }[] = []
+    class FakeWorker extends EventTarget {
+      constructor(url: string, options: unknown) {
+        super()
+        made.push({ url, options })
+      }
+    }
+    const worker = runInlineScript(html, FakeWorker).__storeWorker as FakeWorker & Record<string, unknown>
+    expect(made).toEqual([{ url: '/assets/worker-3.js', options: { type: 'module', name: 'sqlite' } }])
+    expect(worker.startedAt).toBe(12.5)
+    expect(worker.startError).toBeUndefined()
+    const failure = new Event('error') as Event & { message: string }
+    failure.message = 'not found'
+    worker.dispatchEvent(failure)
+    expect(worker.startError).toBe('not found')
   })
 
-  it('fails the build without its chunk or without a script to go before', () => {
-    expect(() => transform({})).toThrow(/no entry chunk for src\/early.ts/)
-    const bundle = {
-      early: {
-        type: 'chunk',
-        isEntry: true,
-        facadeModuleId: '/app/src/early.ts',
-        fileName: 'assets/early-2.js',
-      },
-    }
-    expect(() => transform(bundle, '<head></head>')).toThrow(/no module script/)
+  it('leaves the start to the app where the browser cannot start the worker', () => {
+    const html = transform(earlyChunk(STARTS_WORKER))
+    const page = runInlineScript(html, function NoWorker() {
+      throw new Error('no workers here')
+    })
+    expect(page).toEqual({})
+  })
+
+  it.each([
+    { case: 'no chunk', bundle: {}, error: /no entry chunk for src\/early.ts/ },
+    { case: 'no worker', bundle: earlyChunk('e.warm?.()'), error: /starts 0 workers, not one/ },
+    {
+      case: 'two workers',
+      bundle: earlyChunk(STARTS_WORKER + STARTS_WORKER),
+      error: /starts 2 workers, not one/,
+    },
+  ])('fails the build when the chunk is not what it starts from: $case', ({ bundle, error }) => {
+    expect(() => transform(bundle)).toThrow(error)
+  })
+
+  it('fails the build without a script to go before', () => {
+    expect(() => transform(earlyChunk(STARTS_WORKER), '<head></head>')).toThrow(/no module script/)
   })
 })

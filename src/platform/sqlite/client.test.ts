@@ -128,6 +128,18 @@ describe('sqlite client', () => {
     expect(await client.select('a', 'SELECT x FROM t')).toEqual([{ x: 1 }, { x: 2 }])
   })
 
+  it("takes over a worker started before it: the worker's start time, and a failure it had already", async () => {
+    performance.clearMeasures(FIRST_REPLY_MEASURE)
+    const early = Object.assign(workerLikePort(), { startedAt: performance.now() - 1000 })
+    await createSqliteClient(() => early).open('novel')
+    expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)[0].duration).toBeGreaterThanOrEqual(1000)
+
+    const failed = Object.assign(workerLikePort(), { startError: '' })
+    const client = createSqliteClient(() => failed)
+    await expect(client.open('novel')).rejects.toThrow('sqlite worker failed: could not start')
+    expect(failed.sent).toEqual([])
+  })
+
   it('fails waiting and later calls when the worker breaks down', async () => {
     let port: ReturnType<typeof workerLikePort> | undefined
     const client = createSqliteClient(() => (port = workerLikePort()))

@@ -6,6 +6,10 @@ export interface SqlPort {
   postMessage(message: SqlRequest): void
   addEventListener(type: 'message', listener: (event: MessageEvent<SqlReply>) => void): void
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void
+  /** A worker started before the client: when it started (`performance.now()`) ... */
+  startedAt?: number
+  /** ... and what it failed with before the client listened, if it did. */
+  startError?: string
 }
 
 type Call =
@@ -38,9 +42,10 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
 
   function started(): SqlPort {
     if (port) return port
-    const startedAt = performance.now()
+    const connectedAt = performance.now()
     let replied = false
     port = connect()
+    const startedAt = port.startedAt ?? connectedAt
     port.addEventListener('message', (event) => {
       if (!replied) {
         replied = true
@@ -54,15 +59,16 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
       if (reply.ok) call.resolve(reply.rows)
       else call.reject(new Error(reply.message))
     })
-    port.addEventListener('error', (event) => {
-      failAll(new Error(`sqlite worker failed: ${event.message || 'could not start'}`))
-    })
+    const fail = (message: string | undefined) =>
+      failAll(new Error(`sqlite worker failed: ${message || 'could not start'}`))
+    port.addEventListener('error', (event) => fail(event.message))
+    if (port.startError !== undefined) fail(port.startError)
     return port
   }
 
   function send(name: string, call: Call): Promise<SqlRow[] | undefined> {
-    if (broken) return Promise.reject(broken)
     const target = started()
+    if (broken) return Promise.reject(broken)
     const id = nextId++
     if (id === 1) firstCallAt = performance.now()
     return new Promise((resolve, reject) => {
@@ -91,7 +97,7 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
       await send(name, { op: 'batch', statements })
     },
     warm() {
-      if (!broken) started()
+      started()
     },
   }
 }

@@ -1,12 +1,22 @@
-import { createSqliteClient } from './client'
-import type { SqliteClient } from './types'
+import { createSqliteClient, type SqlPort } from './client'
+import { EARLY_WORKER, type SqliteClient } from './types'
 
 export type { SqliteClient, SqlRow, SqlStatement, SqlValue } from './types'
 export { databaseFile } from './types'
 
+/** The worker the page's first script started, taken once; none in a page without that script. */
+function takeEarlyWorker(): (Worker & SqlPort) | undefined {
+  const page = globalThis as { [EARLY_WORKER]?: Worker & SqlPort }
+  const worker = page[EARLY_WORKER]
+  delete page[EARLY_WORKER]
+  return worker
+}
+
 /** The app's SQLite databases, kept by a dedicated worker in the origin-private file system. */
 export const sqlite: SqliteClient = createSqliteClient(
-  () => new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
+  () =>
+    takeEarlyWorker() ??
+    new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sqlite' }),
 )
 
 /**

@@ -31,3 +31,6 @@ export const STORE_HELD_MESSAGE = 'the SQLite store is held by another tab of th
 export function isStoreHeld(error: unknown): boolean {
   return error instanceof Error && error.message === STORE_HELD_MESSAGE
 }
+
+/** Where the page's first script leaves the store's worker it started (`build/earlyScript.ts`). */
+export const EARLY_WORKER = '__storeWorker'

@@ -7,11 +7,10 @@ import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
+import { keepSpareFiles, SPARE_FILES, type FilePool } from './pool'
 import type { SqlReply, SqlRequest } from './protocol'
 import { databaseFile, STORE_HELD_MESSAGE } from './types'
 
-/** Two databases with their journals, and room for temporary files. */
-const POOL_CAPACITY = 8
 /**
  * The pool's files are opened exclusively: right after a reload the previous page's
  * worker may still hold them for a moment after its lock, so opening is retried before giving up.
@@ -22,9 +21,13 @@ const RETRY_DELAY_MS = 150
 /**
  * By default a failed start removes the pool with every database in it: keep the
  * files and allow the next attempt. (The library reads the second flag; its typings
- * lack it.)
+ * lack it.) A new pool starts with its spare files alone; more come as they are used.
  */
-const POOL_OPTIONS = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true }
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  initialCapacity: SPARE_FILES,
+}
 
 /** Held by this worker for its whole life; another tab's worker finds it taken. */
 const STORE_LOCK = 'app-sqlite-store'
@@ -87,19 +90,29 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 /**
- * The engine loads as the worker starts; the store's lock and files are taken only with the
- * first request, as the page asks for them.
+ * The engine loads and the store's lock is asked for as the worker starts; the files are
+ * taken with the first request.
  */
 const loaded = loadSqlite()
 loaded.catch(() => {}) // reported by the first request
+const held = holdStore()
+held.catch(() => {}) // reported by the first request
 
-async function createEngine(): Promise<SqlEngine> {
-  const [sqlite3] = await Promise.all([loaded, holdStore()])
+interface Store {
+  engine: SqlEngine
+  pool: FilePool
+}
+
+async function openStore(): Promise<Store> {
+  const [sqlite3] = await Promise.all([loaded, held])
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
-      await pool.reserveMinimumCapacity(POOL_CAPACITY)
-      return new SqlEngine((name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database)
+      await keepSpareFiles(pool)
+      const engine = new SqlEngine(
+        (name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database,
+      )
+      return { engine, pool }
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error
       await retryDelay(attempt)
@@ -107,21 +120,29 @@ async function createEngine(): Promise<SqlEngine> {
   }
 }
 
-let engine: Promise<SqlEngine> | undefined
+let store: Promise<Store> | undefined
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
   postMessage(reply: SqlReply): void
 }
 
 async function answer(req: SqlRequest): Promise<void> {
-  scope.postMessage(
-    await (engine ??= createEngine()).then(
-      (e) => handleRequest(e, req),
-      (error) => failedReply(req.id, error),
-    ),
+  let opened: Store
+  try {
+    opened = await (store ??= openStore())
+  } catch (error) {
+    scope.postMessage(failedReply(req.id, error))
+    return
+  }
+  scope.postMessage(handleRequest(opened.engine, req))
+  // The pool is fitted to the next request's files while the page takes this reply. Failing
+  // (a full quota), the next open that needs a file reports it.
+  await keepSpareFiles(opened.pool).catch((error: unknown) =>
+    console.warn('sqlite: the file pool could not be fitted:', error),
   )
 }
 
+let requests = Promise.resolve()
 scope.onmessage = (event) => {
-  void answer(event.data)
+  requests = requests.then(() => answer(event.data))
 }
