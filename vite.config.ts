@@ -8,13 +8,15 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 import { sqliteLitePlugin } from './build/sqliteLite.ts'
 import { firstPagePlugin } from './build/firstPage.ts'
 import { earlyScriptPlugin } from './build/earlyScript.ts'
-import { precompressPlugin } from './build/precompress.ts'
+import { precompressPlugins } from './build/precompress.ts'
 
 const BOOKSHELF_OVERLAYS = ['index', 'advert', 'advertising'].map(
   (name) => `src/pages/index/popup/${name}.vue`,
 )
 
 const FIRST_SCREEN_ASSETS = /\/src\/static\/(img\/tab_icon|iconfont)\//
+
+const precompress = precompressPlugins()
 
 export default defineConfig({
   plugins: [
@@ -24,8 +26,8 @@ export default defineConfig({
     // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
     // the store's worker starts from a script of its own, ahead of the app's code
     earlyScriptPlugin('src/platform/sqlite/start.ts'),
-    // the store's engine is compressed once, at the build, not at each start
-    precompressPlugin(/\.wasm$/),
+    // the workers' files are compressed once, at the build, not at each start
+    precompress.page,
     firstPagePlugin(['src/pages/index/index.vue', ...BOOKSHELF_OVERLAYS]),
   ],
   // Every component is written with `setup`: Vue's Options API stays out of the bundle.
@@ -33,7 +35,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es', plugins: () => [sqliteLitePlugin()] },
+  worker: { format: 'es', plugins: () => [sqliteLitePlugin(), precompress.worker()] },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,

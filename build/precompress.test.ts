@@ -13,7 +13,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'precompress-'))
   writeFileSync(join(dir, 'engine.wasm'), ENGINE)
   writeFileSync(join(dir, 'app.js'), 'console.log(1)')
-  precompressFiles(dir, /\.wasm$/)
+  precompressFiles(dir, ['engine.wasm', 'missing.js'])
 })
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -43,7 +43,7 @@ function request(url: string, headers: Record<string, string> = {}, method = 'GE
 }
 
 describe('precompressed files', () => {
-  it('writes a brotli and a gzip copy of the matching files only', () => {
+  it('writes a brotli and a gzip copy of the given files only', () => {
     expect(brotliDecompressSync(readFileSync(join(dir, 'engine.wasm.br')))).toEqual(ENGINE)
     expect(gunzipSync(readFileSync(join(dir, 'engine.wasm.gz')))).toEqual(ENGINE)
     expect(() => readFileSync(join(dir, 'app.js.br'))).toThrow()

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { extname, join, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
@@ -10,20 +10,14 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const
 
-/** The types of the files this plugin is given to compress. */
-const TYPES: Record<string, string> = { '.wasm': 'application/wasm' }
+/** The types of the files compressed here: a workers' code and WebAssembly. */
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm' }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    return entry.isDirectory() ? filesUnder(path) : [path]
-  })
-}
-
-/** Writes the brotli and gzip copies of each built file `include` matches, at their best levels. */
-export function precompressFiles(dir: string, include: RegExp): string[] {
-  const files = filesUnder(dir).filter((file) => include.test(file))
-  for (const file of files) {
+/** Writes the brotli and gzip copies of the given files of `dir`, at their best levels. */
+export function precompressFiles(dir: string, names: Iterable<string>): void {
+  for (const name of names) {
+    const file = join(dir, name)
+    if (!TYPES[extname(file)] || !existsSync(file)) continue
     const bytes = readFileSync(file)
     writeFileSync(
       file + '.br',
@@ -36,7 +30,6 @@ export function precompressFiles(dir: string, include: RegExp): string[] {
     )
     writeFileSync(file + '.gz', gzipSync(bytes, { level: 9 }))
   }
-  return files
 }
 
 type Next = () => void
@@ -81,19 +74,29 @@ export function precompressedFiles(dir: string) {
 }
 
 /**
- * Compresses the built files `include` matches once, at the build, instead of at each
- * request, and has the preview server send those copies: the SQLite engine's WebAssembly
- * (900 KB) is the one large file that a server would otherwise compress on the fly for every
- * start. A static host serves the same copies (".br", ".gz" beside the file).
+ * The files of the app's workers (their code, the SQLite library and its 900 KB engine) are
+ * compressed once, at the build, instead of by the server at each start, and the preview server
+ * sends those copies: a worker's start waits for each of them in turn. A static host serves the
+ * same copies (".br", ".gz" beside the file). `worker` goes into the workers' plugins.
  */
-export function precompressPlugin(include: RegExp): Plugin {
+export function precompressPlugins(): { page: Plugin; worker: () => Plugin } {
+  const workerFiles = new Set<string>()
   return {
-    name: 'precompress',
-    writeBundle(options) {
-      if (options.dir) precompressFiles(options.dir, include)
+    page: {
+      name: 'precompress',
+      writeBundle(options) {
+        if (options.dir) precompressFiles(options.dir, workerFiles)
+      },
+      configurePreviewServer(server) {
+        server.middlewares.use(precompressedFiles(resolve(server.config.root, server.config.build.outDir)))
+      },
     },
-    configurePreviewServer(server) {
-      server.middlewares.use(precompressedFiles(resolve(server.config.root, server.config.build.outDir)))
-    },
+    worker: () => ({
+      name: 'precompress-worker-files',
+      apply: 'build',
+      generateBundle(_, bundle) {
+        for (const name of Object.keys(bundle)) workerFiles.add(name)
+      },
+    }),
   }
 }
