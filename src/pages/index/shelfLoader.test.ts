@@ -12,7 +12,7 @@ async function progress(view: ShelfView | null) {
 }
 
 describe('shelf loader', () => {
-  it('online: asks the server, stores the list as received and looks up each book once, in order', async () => {
+  it('online: asks the server, stores the list as received and looks up its books in one statement', async () => {
     const t = makeShelfApp({
       token: 'tk',
       rows: { 1: { total: 100, hc_total: 37 }, 4: { total: 3, hc_total: 3 } },
@@ -27,7 +27,7 @@ describe('shelf loader', () => {
     ])
     expect(view?.total).toBe(3)
     expect(view?.tiles.every((tile) => tile.choose === false)).toBe(true)
-    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [3], [4]])
+    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([['[1,3,4]']])
     expect(t.storage.get(SHELF_KEY)).toEqual([1, 3, 4].map((id) => shelfEntry(id)))
   })
 
@@ -58,13 +58,25 @@ describe('shelf loader', () => {
     expect(t.sent()).toEqual([])
   })
 
-  it('a failed lookup costs only that book its badge', async () => {
+  it('a failed lookup leaves the books shown, without badges', async () => {
     const t = makeShelfApp({ token: 'tk', rows: { 1: 'fail', 3: { total: 1, hc_total: 1 } } })
     t.server.reply('/novel/shelf', shelfReply(1, 3))
     expect(await progress(await createShelfLoader(t.app).load())).toEqual([
       [1, NO_BADGE],
-      [3, 100],
+      [3, NO_BADGE],
     ])
+  })
+
+  it('looks up only valid book ids, and nothing for a shelf without one', async () => {
+    const t = makeShelfApp({ token: 'tk', rows: { 2: { total: 2, hc_total: 1 } } })
+    t.server.reply('/novel/shelf', shelfReply(0, 2), shelfReply(0))
+    const loader = createShelfLoader(t.app)
+    expect(await progress(await loader.load())).toEqual([
+      [0, NO_BADGE],
+      [2, 50],
+    ])
+    expect(await progress(await loader.load())).toEqual([[0, NO_BADGE]])
+    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([['[2]']])
   })
 
   it.each([
@@ -106,15 +118,15 @@ describe('shelf loader', () => {
     expect(t.storage.get(SHELF_KEY)).toEqual([shelfEntry(1)])
   })
 
-  it('a load overtaken while it looks up its books draws none of the badges still to come', async () => {
+  it('a load overtaken while it looks up its books draws none of their badges', async () => {
     const t = makeShelfApp({ token: 'tk', rows: { 3: { total: 4, hc_total: 2 } } })
     t.server.reply('/novel/shelf', shelfReply(1, 3), shelfReply(1))
     let release!: () => void
-    t.sql.select.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(false))))
+    t.sql.select.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve([{ id: 3, total: 4, hc_total: 2 }]))),
+    )
     const loader = createShelfLoader(t.app)
     const first = await loader.load()
-    // the lookups leave together, before the first is answered
-    expect(t.sql.select.mock.calls.map((call) => call[3])).toEqual([[1], [3]])
     const second = loader.load()
     release()
     await first?.badges

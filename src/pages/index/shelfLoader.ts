@@ -43,7 +43,8 @@ export interface ShelfLoader {
   stored(): ShelfView | null
 }
 
-const ROW_QUERY = `SELECT total, hc_total FROM ${TABLE} WHERE id = ?`
+/** The cache rows of the books whose ids the one parameter lists (a JSON array). */
+const ROWS_QUERY = `SELECT id, total, hc_total FROM ${TABLE} WHERE id IN (SELECT value FROM json_each(?))`
 
 function isEntry(value: unknown): value is ShelfEntry {
   return typeof value === 'object' && value !== null && 'novelId' in value
@@ -54,32 +55,36 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
   /** The last badge found per book id. */
   const known = new Map<number, number>()
 
-  async function progressOf(entry: ShelfEntry): Promise<number> {
-    const id = bookPathId(entry.novelId)
-    if (id === null) return NO_BADGE
+  /** Each listed book's badge, by id; none at all when the lookup failed. */
+  async function progressOf(tiles: ShelfTile[]): Promise<Map<number, number>> {
+    const found = new Map<number, number>()
+    const ids = tiles.flatMap((tile) => {
+      const id = bookPathId(tile.novelId)
+      return id === null ? [] : [Number(id)]
+    })
+    if (ids.length === 0) return found
     try {
-      return cacheProgress(await app.sql.select<BookRow>(BOOKS, ROW_QUERY, 'find', [Number(id)]))
+      const rows = await app.sql.select<BookRow>(BOOKS, ROWS_QUERY, 'all', [JSON.stringify(ids)])
+      for (const row of rows || []) found.set(Number(row.id), cacheProgress(row))
     } catch (error) {
-      console.error(`shelf: cache lookup of book ${id} failed:`, error)
-      return NO_BADGE
+      console.error('shelf: the cache lookup failed:', error)
     }
+    return found
   }
 
   function viewOf(entries: ShelfEntry[], total: number, isCurrent: () => boolean): ShelfView {
     const tiles = entries.map((entry) =>
       reactive<ShelfTile>({ ...entry, hc: known.get(entry.novelId) ?? NO_BADGE, choose: false }),
     )
-    const badges = (async () => {
-      // Every lookup leaves at once: the store answers them in order, without a round trip
-      // to this page between one book and the next.
-      const lookups = tiles.map((tile) => progressOf(tile))
-      for (const [index, tile] of tiles.entries()) {
-        const hc = await lookups[index]
-        if (!isCurrent()) return
+    // One statement for the whole shelf, and every badge drawn in the same update.
+    const badges = progressOf(tiles).then((found) => {
+      if (!isCurrent()) return
+      for (const tile of tiles) {
+        const hc = found.get(Number(tile.novelId)) ?? NO_BADGE
         tile.hc = hc
         known.set(tile.novelId, hc)
       }
-    })()
+    })
     return { tiles, total, badges }
   }
 

@@ -24,8 +24,17 @@ export const shelfReply = (...ids: number[]) => ({
   body: { code: 200, data: { data: ids.map((id) => shelfEntry(id)), count: ids.length } },
 })
 
-/** A fake cache store: `rows` are the "novel" rows by book id; a row of `'fail'` makes its lookup fail. */
+/**
+ * A fake cache store: `rows` are the "novel" rows by book id; a row of `'fail'` makes a lookup of
+ * it fail. A lookup by one id (`[id]`) gives its row; a lookup of the ids a JSON array lists gives
+ * the rows found, with their ids.
+ */
 export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
+  const rowOf = (id: number) => {
+    const row = rows[id]
+    if (row === 'fail') throw new Error('disk I/O error')
+    return row
+  }
   return {
     select: vi.fn(
       async (
@@ -33,10 +42,14 @@ export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
         _statement: string,
         _mode?: string,
         params?: unknown[],
-      ): Promise<Partial<BookRow> | false> => {
-        const row = rows[Number(params?.[0])]
-        if (row === 'fail') throw new Error('disk I/O error')
-        return row ?? false
+      ): Promise<Partial<BookRow> | Partial<BookRow>[] | false> => {
+        const [key] = params ?? []
+        if (typeof key !== 'string') return rowOf(Number(key)) ?? false
+        const found = (JSON.parse(key) as number[]).flatMap((id) => {
+          const row = rowOf(id)
+          return row ? [{ id, ...row }] : []
+        })
+        return found.length ? found : false
       },
     ),
     execute: vi.fn(async () => 'success' as const),

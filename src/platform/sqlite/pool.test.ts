@@ -34,6 +34,14 @@ describe('keepSpareFiles', () => {
     expect(spare.changes).toEqual(changes)
   })
 
+  it('only adds files when not trimming', async () => {
+    const older = pool(8, 4)
+    await keepSpareFiles(older, { trim: false })
+    const full = pool(4, 4)
+    await keepSpareFiles(full, { trim: false })
+    expect([older.changes, full.changes]).toEqual([[], [2]])
+  })
+
   it('passes on a failure to add files (a full quota)', async () => {
     await expect(keepSpareFiles(pool(2, 2, true))).rejects.toThrow('quota')
   })

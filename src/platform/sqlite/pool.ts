@@ -13,9 +13,12 @@ export interface FilePool {
  */
 export const SPARE_FILES = 2
 
-/** Adds or removes free files of the pool until `SPARE_FILES` are free; files in use stay. */
-export async function keepSpareFiles(pool: FilePool): Promise<void> {
+/**
+ * Adds free files to the pool until `SPARE_FILES` are free and, with `trim`, removes the free
+ * files past them; files in use stay.
+ */
+export async function keepSpareFiles(pool: FilePool, { trim = true } = {}): Promise<void> {
   const free = pool.getCapacity() - pool.getFileCount()
   if (free < SPARE_FILES) await pool.addCapacity(SPARE_FILES - free)
-  else if (free > SPARE_FILES) await pool.reduceCapacity(free - SPARE_FILES)
+  else if (trim && free > SPARE_FILES) await pool.reduceCapacity(free - SPARE_FILES)
 }

@@ -108,7 +108,8 @@ async function openStore(): Promise<Store> {
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
-      await keepSpareFiles(pool)
+      // room for the first request; the pool's other fitting waits for its reply
+      await keepSpareFiles(pool, { trim: false })
       const engine = new SqlEngine(
         (name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database,
       )
