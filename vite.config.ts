@@ -24,7 +24,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     standinPlugin(),
     // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
-    // the store's worker starts from a script of its own, ahead of the app's code
+    // the store's worker starts from a script inline in the page, ahead of the app's code
     earlyScriptPlugin('src/platform/sqlite/start.ts'),
     // the workers' files are compressed once, at the build, not at each start
     precompress.page,
