@@ -23,6 +23,12 @@ export interface SqlStore {
   ): Promise<T[] | false>
   /** Runs the statements in order in one transaction: all or nothing. */
   batch(name: string, statements: SqlStatement[]): Promise<'success'>
+  /**
+   * How many writes (`execute`, `batch`) have been asked of the store so far. Calls run in
+   * the order they are asked, so a read asked while this stood at n sees the store as it
+   * still is while this still stands at n.
+   */
+  writeCount(): number
 }
 
 /** The platform's error as JSON text; an Error keeps its name and message. */
@@ -46,6 +52,7 @@ async function logged<T>(prefix: string, work: () => Promise<T>): Promise<T> {
 
 export function createSqlStore(client: SqliteClient): SqlStore {
   const opened = new Map<string, Promise<string>>()
+  let writes = 0
 
   function open(name: string): Promise<string> {
     let pending = opened.get(name)
@@ -72,16 +79,19 @@ export function createSqlStore(client: SqliteClient): SqlStore {
   return {
     open,
     async execute(name, statement, params) {
+      writes += 1
       await open(name)
       await logged('executeSql failed: ', () => client.execute(name, statement, params))
       return 'success'
     },
     select: select as SqlStore['select'],
     async batch(name, statements) {
+      writes += 1
       await open(name)
       await logged('executeSql failed: ', () => client.batch(name, statements))
       return 'success'
     },
+    writeCount: () => writes,
   }
 }
 
@@ -105,5 +115,6 @@ export function heldUntil(store: SqlStore, ready: Promise<unknown>): SqlStore {
     execute: after(store.execute),
     select: after(store.select) as SqlStore['select'],
     batch: after(store.batch),
+    writeCount: () => store.writeCount(),
   }
 }

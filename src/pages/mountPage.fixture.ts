@@ -40,9 +40,11 @@ export function mountPage<S extends object = object>(
   const made = makeTestApp({ token: options.token, stored: options.stored })
   for (const [path, answers] of Object.entries(options.replies ?? {})) made.server.reply(path, ...answers)
   if (options.fallback) made.server.fallback = options.fallback
+  const execute = vi.fn(async () => 'success' as const)
   const sql = {
     select: vi.fn(async () => false),
-    execute: vi.fn(async () => 'success' as const),
+    execute,
+    writeCount: () => execute.mock.calls.length,
     ...(options.sql as S),
   }
   Object.assign(made.app, { sql: sql as unknown as SqlStore })

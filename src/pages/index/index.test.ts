@@ -168,8 +168,8 @@ describe('bookshelf: shelf and sync', () => {
     await s.start()
     s.storage.set('reader_chapterId', { 3: 2 })
     await s.tile(3).trigger('click')
-    expect(s.sent()).toContain('GET /chapter/get/3/1')
     expect(s.pages.push).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(s.sent()).toContain('GET /chapter/get/3/1'))
     // the reader is made once the chapter it opens on (the one last shown) has been read from the store
     await vi.waitFor(() =>
       expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=3&returnShow=true'),
@@ -180,6 +180,22 @@ describe('bookshelf: shelf and sync', () => {
       'find',
       [3, 2],
     )
+  })
+
+  it('a cached book opens at the tap itself once the shelf has read its opening chapter in a quiet moment', async () => {
+    const s = mountShelf({ token: 'tk', rows: { 4: { total: 3, hc_total: 0 } } })
+    await s.start()
+    s.storage.set('reader_chapterId', { 4: 2 })
+    const chapterRead = (id: number, position: number) =>
+      expect(s.sql.select).toHaveBeenCalledWith('novel_info', expect.stringContaining('content'), 'find', [
+        id,
+        position,
+      ])
+    await vi.waitFor(() => chapterRead(4, 2))
+    // only the book in the store is read ahead
+    expect(s.sql.select.mock.calls.filter((call) => (call as unknown[])[0] === 'novel_info')).toHaveLength(1)
+    await s.tile(4).trigger('click')
+    expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=4&returnShow=true')
   })
 
   it('after a logout, the next login whose shelf request fails shows none of the earlier books', async () => {

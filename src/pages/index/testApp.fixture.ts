@@ -35,6 +35,7 @@ export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
     if (row === 'fail') throw new Error('disk I/O error')
     return row
   }
+  const execute = vi.fn(async () => 'success' as const)
   return {
     select: vi.fn(
       async (
@@ -52,7 +53,8 @@ export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
         return found.length ? found : false
       },
     ),
-    execute: vi.fn(async () => 'success' as const),
+    execute,
+    writeCount: () => execute.mock.calls.length,
   }
 }
 

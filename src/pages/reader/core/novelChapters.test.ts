@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from '@/app/app'
 import { makeTestApp, type FakeReply } from '@/app/app.fixture'
-import { AHEAD_WAIT_MS, readChapterAhead } from '@/app/chapterAhead'
+import { AHEAD_WAIT_MS, keepChaptersAhead, openWithChapterAhead } from '@/app/chapterAhead'
 import { BOOKS, CHAPTERS, prepareCacheStore, TABLE } from '@/common/cacheSchema'
 import type { CacheHost } from '@/common/cacheHost'
 import { createSqlStore, type SqlStore } from '@/common/sqlStore'
@@ -109,6 +109,9 @@ describe('the chapter read at the tap that opens the reader', () => {
     { id: 1, title: '第一章', content: '<p>一</p>' },
     { id: 2, title: '第二章', content: '<p>二</p>' },
   ]
+  /** A tap on the book: settles once the reader is opened. */
+  const readChapterAhead = (app: Pick<App, 'sql' | 'cache'>, bookId: number) =>
+    new Promise<void>((resolve) => openWithChapterAhead(app, bookId, resolve))
 
   it('is taken over by the reader opening the book on that chapter: the store is asked nothing more', async () => {
     const sql = await cachedStore(rows)
@@ -158,7 +161,7 @@ describe('the chapter read at the tap that opens the reader', () => {
       vi.spyOn(sql, 'select').mockImplementation(((...args: unknown[]) =>
         held.then(() => select(...args))) as SqlStore['select'])
       let waited = false
-      void readChapterAhead(tapApp(sql), BOOK).then(() => (waited = true))
+      openWithChapterAhead(tapApp(sql), BOOK, () => (waited = true))
       await vi.advanceTimersByTimeAsync(AHEAD_WAIT_MS)
       expect(waited).toBe(true)
       const { chapters } = setup(sql)
@@ -169,6 +172,89 @@ describe('the chapter read at the tap that opens the reader', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('the opening chapters the shelf keeps read', () => {
+  const rows = [
+    { id: 1, title: '第一章', content: '<p>一</p>' },
+    { id: 2, title: '第二章', content: '<p>二</p>' },
+  ]
+  const shelfApp = (sql: SqlStore, positions: Record<string, number>) =>
+    ({ sql, cache: (key: string) => (key === 'reader_chapterId' ? positions : '') }) as unknown as Pick<
+      App,
+      'sql' | 'cache'
+    >
+
+  it('open a tapped book in the tap itself, and the reader asks the store nothing more', async () => {
+    const sql = await cachedStore(rows)
+    const app = shelfApp(sql, { [BOOK]: 2 })
+    await keepChaptersAhead(app, [BOOK, 99])
+    const select = vi.spyOn(sql, 'select')
+    const open = vi.fn()
+    openWithChapterAhead(app, BOOK, open)
+    expect(open).toHaveBeenCalledTimes(1)
+    const { chapters } = setup(sql)
+    expect(await chapters.load(2, 'first')).toMatchObject({ chapterId: 2, content: '<p>二</p>' })
+    expect(await chapters.cached).toBe(true)
+    expect(select).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'the book was read on to another chapter',
+      async (_: SqlStore, positions: Record<string, number>) => {
+        positions[BOOK] = 1
+      },
+      1,
+      '<p>一</p>',
+    ],
+    [
+      'the store was written since',
+      async (sql: SqlStore) => {
+        await sql.execute(CHAPTERS, `UPDATE ${TABLE} SET content = ? WHERE id = 2`, ['<p>新</p>'])
+      },
+      2,
+      '<p>新</p>',
+    ],
+    [
+      'the shelf let the book go',
+      async (sql: SqlStore, positions: Record<string, number>) => {
+        await keepChaptersAhead(shelfApp(sql, positions), [])
+      },
+      2,
+      '<p>二</p>',
+    ],
+  ])(
+    'are not used once %s: the tap reads the store and opens after',
+    async (_, change, position, content) => {
+      const sql = await cachedStore(rows)
+      const positions: Record<string, number> = { [BOOK]: 2 }
+      const app = shelfApp(sql, positions)
+      await keepChaptersAhead(app, [BOOK])
+      await change(sql, positions)
+      const open = vi.fn()
+      openWithChapterAhead(app, BOOK, open)
+      expect(open).not.toHaveBeenCalled()
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+      const select = vi.spyOn(sql, 'select')
+      expect(await setup(sql).chapters.load(position, 'first')).toMatchObject({
+        chapterId: position,
+        content,
+      })
+      expect(select).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a book that is not cached opens at once, and the reader goes to the server', async () => {
+    const app = shelfApp(empty, {})
+    await keepChaptersAhead(app, [BOOK])
+    const open = vi.fn()
+    openWithChapterAhead(app, BOOK, open)
+    expect(open).toHaveBeenCalledTimes(1)
+    const { chapters, server } = setup(empty)
+    server.reply(`/chapter/get/${BOOK}/1`, { body: { code: 200, data: serverChapter(1) } })
+    expect(await chapters.load(1, 'first')).toEqual(serverChapter(1))
   })
 })
 
