@@ -91,11 +91,14 @@ export function useReaderPage(options: ReaderPageOptions) {
       pageContext.replaceQuery({ ...pageContext.query, chapterId: OPEN_STORED_PLACE })
   }
 
-  app.get<boolean>('/showIntegral').then(
-    (on) => (showIntegral.value = on === true),
-    () => {},
-  )
-  onPageReady(() => (readingSeconds = startReadingClock()))
+  onPageReady(() => {
+    readingSeconds = startReadingClock()
+    // asked once the first page is drawn: only the turn to a next chapter reads it
+    app.get<boolean>('/showIntegral').then(
+      (on) => (showIntegral.value = on === true),
+      () => {},
+    )
+  })
   let closed = false
   const close = () => {
     closed = true
