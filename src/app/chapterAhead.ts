@@ -27,13 +27,20 @@ export interface ChapterAhead {
 
 type AheadApp = Pick<App, 'sql' | 'cache'>
 
+/**
+ * A kept text longer than this is let go: the reader lays so long a chapter out a few pages
+ * at a time in any case, and a shelf of them would hold megabytes.
+ */
+const KEPT_TEXT_LIMIT = 50_000
+
 /** A read kept for a later tap, current while the position and the store are as they were. */
 interface KeptRead {
   position: number
   /** The store's write count when the read was asked. */
   writes: number
   title: string | null
-  row: StoredChapterRow | false
+  /** `'long'`: a text over `KEPT_TEXT_LIMIT`, read at the tap. */
+  row: StoredChapterRow | false | 'long'
 }
 
 const ahead = createAhead<ChapterAhead>(AHEAD_MS)
@@ -75,7 +82,8 @@ export async function keepChaptersAhead(app: AheadApp, bookIds: readonly number[
         const writes = app.sql.writeCount()
         const read = readChapter(app, id, position)
         const [title, row] = await Promise.all([read.title, read.row])
-        if (keeping.has(id)) kept.set(id, { position, writes, title, row })
+        const long = row && row.content.length > KEPT_TEXT_LIMIT
+        if (keeping.has(id)) kept.set(id, { position, writes, title, row: long ? 'long' : row })
       }),
   )
 }
@@ -87,7 +95,7 @@ export async function keepChaptersAhead(app: AheadApp, bookIds: readonly number[
  */
 export function openWithChapterAhead(app: AheadApp, bookId: number, open: () => void): void {
   const known = keptRead(app, bookId)
-  if (known) {
+  if (known && known.row !== 'long') {
     ahead.send(String(bookId), {
       position: known.position,
       title: Promise.resolve(known.title),

@@ -246,6 +246,21 @@ describe('the opening chapters the shelf keeps read', () => {
     },
   )
 
+  it('let go of a very long text, which the tap reads, and read it only once for the shelf', async () => {
+    const long = `<p>${'字'.repeat(60_000)}</p>`
+    const sql = await cachedStore([{ id: 1, title: '第一章', content: long }])
+    const app = shelfApp(sql, {})
+    await keepChaptersAhead(app, [BOOK])
+    const select = vi.spyOn(sql, 'select')
+    await keepChaptersAhead(app, [BOOK])
+    expect(select).not.toHaveBeenCalled()
+    const open = vi.fn()
+    openWithChapterAhead(app, BOOK, open)
+    expect(open).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1))
+    expect((await setup(sql).chapters.load(1, 'first'))?.content).toBe(long)
+  })
+
   it('a book that is not cached opens at once, and the reader goes to the server', async () => {
     const app = shelfApp(empty, {})
     await keepChaptersAhead(app, [BOOK])
