@@ -3,7 +3,8 @@ import { vi } from 'vitest'
 import { makeTestApp } from '@/app/app.fixture'
 import type { HttpRequest } from '@/platform/http'
 import type { SqlStore } from '@/common/sqlStore'
-import type { BookRow } from '@/common/cacheSchema'
+import { CHAPTERS, type BookRow } from '@/common/cacheSchema'
+import type { StoredChapterRow } from '@/common/storedChapter'
 import type { ShelfEntry } from './types'
 
 export function shelfEntry(novelId: number, extra: Partial<ShelfEntry> = {}): ShelfEntry {
@@ -27,7 +28,8 @@ export const shelfReply = (...ids: number[]) => ({
 /**
  * A fake cache store: `rows` are the "novel" rows by book id; a row of `'fail'` makes a lookup of
  * it fail. A lookup by one id (`[id]`) gives its row; a lookup of the ids a JSON array lists gives
- * the rows found, with their ids.
+ * the rows found, with their ids. A chapter read ("novel_info") of a book with a row answers a
+ * chapter of one paragraph.
  */
 export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
   const rowOf = (id: number) => {
@@ -39,13 +41,27 @@ export function shelfSql(rows: Record<number, Partial<BookRow> | 'fail'> = {}) {
   return {
     select: vi.fn(
       async (
-        _name: string,
+        name: string,
         _statement: string,
         _mode?: string,
         params?: unknown[],
-      ): Promise<Partial<BookRow> | Partial<BookRow>[] | false> => {
+      ): Promise<Partial<BookRow> | Partial<BookRow>[] | StoredChapterRow | false> => {
         const [key] = params ?? []
-        if (typeof key !== 'string') return rowOf(Number(key)) ?? false
+        if (typeof key !== 'string') {
+          const row = rowOf(Number(key))
+          if (row && name === CHAPTERS) {
+            const position = Number(params?.[1])
+            return {
+              id: position,
+              chapterNo: position,
+              novelTitle: '',
+              content: '<p>一</p>',
+              last: 0,
+              next: 0,
+            }
+          }
+          return row ?? false
+        }
         const found = (JSON.parse(key) as number[]).flatMap((id) => {
           const row = rowOf(id)
           return row ? [{ id, ...row }] : []
