@@ -75,19 +75,25 @@ async function setUp(
 
 /**
  * The download list's request of the file, wherever it was sent from (the page or one of
- * its workers): its address and its start on the shared clock (ms since the epoch).
+ * its workers): its address and its start on the shared clock (ms since the epoch). Its timing
+ * entry is added once its body has ended, which may come after the list reported the download
+ * (a body is complete at its announced size), so it is looked for until it is there.
  */
-async function fileRequest(page: Page): Promise<{ url: string; at: number }> {
+async function fileRequest(page: Page, timeoutMs = 10_000): Promise<{ url: string; at: number }> {
   const find = () => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const raw = entries.find((e) => e.name.includes('/files/cloud_file/raw/'))
     return raw ? { url: raw.name, at: performance.timeOrigin + raw.startTime } : null
   }
-  const found =
-    (await page.evaluate(find)) ??
-    (await Promise.all(page.workers().map((worker) => worker.evaluate(find)))).find((entry) => entry)
-  if (!found) throw new Error('the download list did not request the file')
-  return found
+  const until = Date.now() + timeoutMs
+  for (;;) {
+    const found =
+      (await page.evaluate(find)) ??
+      (await Promise.all(page.workers().map((worker) => worker.evaluate(find)))).find((entry) => entry)
+    if (found) return found
+    if (Date.now() > until) throw new Error('the download list did not request the file')
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+  }
 }
 
 async function oneRun(browser: Browser, base: string): Promise<Run> {
