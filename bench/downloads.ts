@@ -7,7 +7,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Browser, Page } from '@playwright/test'
 import { BENCH_CLOUD_FILE, cloudFileBytes } from '../standin/data/cloudFiles'
-import { atLeastTimesBaseline, atMost, median, phoneContext, signInAs, type BenchRow } from './lib'
+import { atLeastTimesBaseline, atMost, median, phoneContext, settled, signInAs, type BenchRow } from './lib'
 
 const RUNS = 5
 const SIZE = cloudFileBytes(BENCH_CLOUD_FILE)!.byteLength
@@ -101,8 +101,7 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
   await page.goto('/#/pages/download/download')
   await page.getByText('暂无下载中记录').waitFor()
   // the app settles first: the download runs beside the list, not beside the launch
-  for (let i = 0; i < 3; i++)
-    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })))
+  await settled(page)
   const status = page.waitForRequest((req) => req.url().endsWith('/files/download/updateStatus'), {
     timeout: 120_000,
   })

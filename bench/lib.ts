@@ -86,6 +86,12 @@ export async function phoneContext(browser: Browser, baseURL?: string): Promise<
   return context
 }
 
+/** Waits for three quiet moments of the page: what it starts at its show is done, as when a user begins only after it has come up. */
+export async function settled(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++)
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 3000 })))
+}
+
 export interface FrameRecord {
   /** Lengths of the animation frames, in ms. */
   frames: number[]

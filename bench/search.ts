@@ -4,7 +4,7 @@
  * book page from the page itself). Goal: ≤ 1.5 × the reply time plus one frame.
  */
 import type { Browser } from '@playwright/test'
-import { median, standinContext, type BenchRow } from './lib'
+import { median, settled, standinContext, type BenchRow } from './lib'
 
 const RUNS = 7
 const TEXT = '纪元'
@@ -29,6 +29,8 @@ async function searchOnce(browser: Browser, base: string): Promise<{ drawn: numb
   }, TEXT)
   if (reply.rows !== PAGE_ROWS)
     throw new Error(`the search found ${reply.rows} books, not a page of ${PAGE_ROWS}`)
+  // a user types for a while before the confirm: the entry's own work at its show is done
+  await settled(page)
   await input.fill(TEXT)
   const drawn = await page.evaluate(
     (count) =>
