@@ -130,14 +130,20 @@ describe('sqlite client', () => {
 
   it("takes over a worker started before it: the worker's start time, and a failure it had already", async () => {
     performance.clearMeasures(FIRST_REPLY_MEASURE)
-    const early = Object.assign(workerLikePort(), { startedAt: performance.now() - 1000 })
+    const before = performance.now()
+    const early = Object.assign(workerLikePort(), { startedAt: before / 2 })
     await createSqliteClient(() => early).open('novel')
-    expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)[0].duration).toBeGreaterThanOrEqual(1000)
+    expect(performance.getEntriesByName(FIRST_REPLY_MEASURE)[0].duration).toBeGreaterThanOrEqual(before / 2)
 
     const failed = Object.assign(workerLikePort(), { startError: '' })
     const client = createSqliteClient(() => failed)
     await expect(client.open('novel')).rejects.toThrow('sqlite worker failed: could not start')
     expect(failed.sent).toEqual([])
+  })
+
+  it('answers a call whose worker gave a start time the clock refuses', async () => {
+    const early = Object.assign(workerLikePort(), { startedAt: -1 })
+    await expect(createSqliteClient(() => early).open('novel')).resolves.toBeUndefined()
   })
 
   it('fails waiting and later calls when the worker breaks down', async () => {

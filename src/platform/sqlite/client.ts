@@ -27,6 +27,15 @@ export const FIRST_CALL_MEASURE = 'sqlite:first-call'
  * each request carries an id and is settled by the reply with that id. A worker
  * that cannot start fails every waiting and later call instead of leaving it hanging.
  */
+/** A timing measure from `start` to now; a start the clock refuses never stops the reply it times. */
+function markSince(name: string, start: number): void {
+  try {
+    performance.measure(name, { start: Math.max(0, start) })
+  } catch (error) {
+    console.warn(`sqlite: no ${name} measure:`, error)
+  }
+}
+
 export function createSqliteClient(connect: () => SqlPort): SqliteClient {
   let port: SqlPort | undefined
   let broken: Error | undefined
@@ -49,10 +58,10 @@ export function createSqliteClient(connect: () => SqlPort): SqliteClient {
     port.addEventListener('message', (event) => {
       if (!replied) {
         replied = true
-        performance.measure(FIRST_REPLY_MEASURE, { start: startedAt })
+        markSince(FIRST_REPLY_MEASURE, startedAt)
       }
       const reply = event.data
-      if (reply.id === 1) performance.measure(FIRST_CALL_MEASURE, { start: firstCallAt })
+      if (reply.id === 1) markSince(FIRST_CALL_MEASURE, firstCallAt)
       const call = waiting.get(reply.id)
       if (!call) return
       waiting.delete(reply.id)
