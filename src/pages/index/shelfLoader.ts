@@ -50,6 +50,14 @@ function isEntry(value: unknown): value is ShelfEntry {
   return typeof value === 'object' && value !== null && 'novelId' in value
 }
 
+/** The book ids of the tiles, in shelf order; a tile whose id is not a book id is left out. */
+export function tileBookIds(tiles: readonly ShelfTile[]): number[] {
+  return tiles.flatMap((tile) => {
+    const id = bookPathId(tile.novelId)
+    return id === null ? [] : [Number(id)]
+  })
+}
+
 export function createShelfLoader(app: ShelfApp): ShelfLoader {
   let latest = 0
   /** The last badge found per book id. */
@@ -58,10 +66,7 @@ export function createShelfLoader(app: ShelfApp): ShelfLoader {
   /** Each listed book's badge, by id; none at all when the lookup failed. */
   async function progressOf(tiles: ShelfTile[]): Promise<Map<number, number>> {
     const found = new Map<number, number>()
-    const ids = tiles.flatMap((tile) => {
-      const id = bookPathId(tile.novelId)
-      return id === null ? [] : [Number(id)]
-    })
+    const ids = tileBookIds(tiles)
     if (ids.length === 0) return found
     try {
       const rows = await app.sql.select<BookRow>(BOOKS, ROWS_QUERY, 'all', [JSON.stringify(ids)])

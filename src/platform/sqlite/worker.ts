@@ -145,5 +145,8 @@ async function answer(req: SqlRequest): Promise<void> {
 
 let requests = Promise.resolve()
 scope.onmessage = (event) => {
-  requests = requests.then(() => answer(event.data))
+  // a request that fails to be answered is answered with its failure; the ones after it still run
+  requests = requests
+    .then(() => answer(event.data))
+    .catch((error: unknown) => scope.postMessage(failedReply(event.data.id, error)))
 }
