@@ -1,3 +1,5 @@
+import { createDownloadsFolder, type DownloadsFolder } from './files'
+
 /**
  * An in-memory stand-in for the origin-private file system, enough for the
  * downloads folder: directories, files, writable streams, the synchronous access of a
@@ -151,4 +153,10 @@ export function fakeRoot(syncAccess = false): {
 } {
   const root = new FakeDirectory('', syncAccess)
   return { root, open: async () => root as unknown as FileSystemDirectoryHandle }
+}
+
+/** A downloads folder over a fresh in-memory root (`syncAccess`: as in a worker). */
+export function fakeDownloads(syncAccess = false): { root: FakeDirectory; folder: DownloadsFolder } {
+  const { root, open } = fakeRoot(syncAccess)
+  return { root, folder: createDownloadsFolder(open) }
 }

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDownloadsFolder, type DownloadsFolder } from './files'
-import { fakeRoot, type FakeDirectory } from './files.fake'
+import { type DownloadsFolder } from './files'
+import { fakeDownloads, type FakeDirectory } from './files.fake'
 
 let root: FakeDirectory
 let folder: DownloadsFolder
-
-beforeEach(() => {
-  const fake = fakeRoot()
-  root = fake.root
-  folder = createDownloadsFolder(fake.open)
-})
 
 const bytes = (text: string) => new TextEncoder().encode(text)
 
@@ -18,9 +12,7 @@ describe.each([
   ['in a worker, written in place', true],
 ])('downloads folder %s', (_, syncAccess) => {
   beforeEach(() => {
-    const fake = fakeRoot(syncAccess)
-    root = fake.root
-    folder = createDownloadsFolder(fake.open)
+    ;({ root, folder } = fakeDownloads(syncAccess))
   })
 
   it('writes, lists, tells existence and removes files', async () => {
@@ -95,6 +87,10 @@ describe.each([
 })
 
 describe('downloads folder', () => {
+  beforeEach(() => {
+    ;({ root, folder } = fakeDownloads())
+  })
+
   it.each(['', '.', '..', 'a/b.txt', '..\\x', '.partial'])('refuses the file name %j', async (name) => {
     await expect(folder.write(name, 'x')).rejects.toThrow('bad file name')
     expect(await folder.exists(name)).toBe(false)

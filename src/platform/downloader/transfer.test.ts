@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDownloader } from './transfer'
 import { createDownloadsFolder, type DownloadsFolder } from '../files'
-import { fakeRoot, type FakeDirectory, type FakeFile } from '../files.fake'
+import { fakeDownloads, type FakeDirectory, type FakeFile } from '../files.fake'
 
 let root: FakeDirectory
 let folder: DownloadsFolder
 
 beforeEach(() => {
-  const fake = fakeRoot()
-  root = fake.root
-  folder = createDownloadsFolder(fake.open)
+  ;({ root, folder } = fakeDownloads())
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 
@@ -107,19 +105,21 @@ describe('download', () => {
   })
 
   it('sets the announced size aside in a worker before the first bytes are written', async () => {
-    const fake = fakeRoot(true)
+    const worker = fakeDownloads(true)
     const tempSizes: number[] = []
     const tempSize = () => {
-      const partial = fake.root.children.get('downloads') as FakeDirectory
+      const partial = worker.root.children.get('downloads') as FakeDirectory
       const [temp] = (partial.children.get('.partial') as FakeDirectory).children.values()
       return (temp as FakeFile).data.byteLength
     }
-    const task = createDownloader(createDownloadsFolder(fake.open), async () =>
-      reply(['abc', 'de'], sized(5)),
-    )('u', 'a.txt', () => tempSizes.push(tempSize()))
+    const task = createDownloader(worker.folder, async () => reply(['abc', 'de'], sized(5)))(
+      'u',
+      'a.txt',
+      () => tempSizes.push(tempSize()),
+    )
     expect((await task.done).status).toBe(200)
     expect(tempSizes).toEqual([5, 5])
-    expect(await fake.root.text('downloads/a.txt')).toBe('abcde')
+    expect(await worker.root.text('downloads/a.txt')).toBe('abcde')
   })
 
   it('keeps going when the progress handler throws', async () => {

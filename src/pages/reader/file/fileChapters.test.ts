@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeTestApp } from '@/app/app.fixture'
-import { createDownloadsFolder } from '@/platform/files'
-import { fakeRoot } from '@/platform/files.fake'
+import { fakeDownloads } from '@/platform/files.fake'
 import {
   fileChapters,
   partEntries,
@@ -32,8 +31,7 @@ function fixture(): { text: string; entries: CloudChapterEntry[] } {
 }
 
 async function downloadedFile(entries: CloudChapterEntry[]) {
-  const { open } = fakeRoot()
-  const folder = createDownloadsFolder(open)
+  const { folder } = fakeDownloads()
   await folder.write('小样.txt', fixture().text)
   return { folder, name: '小样.txt', entries: () => entries }
 }
