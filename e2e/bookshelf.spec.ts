@@ -221,8 +221,10 @@ test.describe('bookshelf', () => {
     await page.goto('/')
     const consent = page.getByRole('dialog', { name: '服务协议和隐私协议' })
     await expect(consent).toBeVisible()
-    // the tab bar stays usable under it
+    // the tab bar stays usable under it: the pop-up's mask ends where the bar begins
     await expect(tabBar(page)).toBeVisible()
+    const [mask, bar] = await Promise.all([consent.boundingBox(), page.getByRole('tablist').boundingBox()])
+    expect(mask!.y + mask!.height).toBe(bar!.y)
     await consent.getByRole('button', { name: '同意' }).click()
     await expect(consent).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('agree'))).toBe('true')
