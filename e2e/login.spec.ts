@@ -15,7 +15,8 @@ async function storeAgreement(page: Page): Promise<void> {
 /** Reads the captcha shown on the top page through the control API, as a person reads the picture. */
 async function captchaCode(page: Page, standin: StandinClient): Promise<string> {
   const src = await topPage(page).getByRole('img', { name: '图形验证码' }).getAttribute('src')
-  const id = /\/user\/verify\/(\d+)$/.exec(src ?? '')?.[1]
+  // under the content server's address with one "/" between
+  const id = /^\/content\/user\/verify\/(\d+)$/.exec(src ?? '')?.[1]
   expect(id).toBeDefined()
   const reply = await page.request.get(`/__standin/captcha?id=${id}`, {
     headers: { 'X-Standin-Ns': standin.ns },

@@ -105,7 +105,7 @@ describe('qxImglist', () => {
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '上传中', mask: true })
     expect(ui.upload).toHaveBeenCalledTimes(3)
     expect(ui.upload.mock.calls[0][0]).toMatchObject({
-      url: 'http://content.test//upload/file',
+      url: 'http://content.test/upload/file',
       field: 'file',
       fileName: 'a.jpg',
       headers: { 'X-Authentication-Token': 'tok' },

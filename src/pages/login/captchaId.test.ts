@@ -10,8 +10,12 @@ describe('captcha id', () => {
     expect(drawCaptchaId(() => fraction)).toBe(id)
   })
 
-  it('names the picture after the content server base', () => {
-    expect(captchaImageUrl('/content/', 42)).toBe('/content//user/verify/42')
+  it.each([
+    ['/content/', '/content/user/verify/42'],
+    ['/content', '/content/user/verify/42'],
+    ['https://api.test/content/', 'https://api.test/content/user/verify/42'],
+  ])('names the picture under the content server base %j', (base, address) => {
+    expect(captchaImageUrl(base, 42)).toBe(address)
   })
 
   it.each([

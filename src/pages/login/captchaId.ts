@@ -1,5 +1,6 @@
 /** The captcha id that ties the captcha picture, the SMS request and the login together. */
 import { pathId } from '@/app/pathId'
+import { joinAddress } from '@/common/address'
 
 /** Ids are whole numbers from 0 to below this. */
 export const CAPTCHA_ID_LIMIT = 100000000001
@@ -10,7 +11,7 @@ export function drawCaptchaId(random: () => number = Math.random): number {
 
 /** The captcha picture of an id on the content server (loaded as a plain picture, no token). */
 export function captchaImageUrl(base: string, id: number): string {
-  return `${base}/user/verify/${id}`
+  return joinAddress(base, `user/verify/${id}`)
 }
 
 /** The id a route hands on, when it is one; null otherwise. */

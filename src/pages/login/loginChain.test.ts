@@ -284,7 +284,7 @@ describe('SMS-code page', () => {
       vi.spyOn(Math, 'random').mockReturnValue(0.25)
       await tap('重新获取验证码')
       expect(top().find('img[alt="图形验证码"]').attributes('src')).toBe(
-        'http://content.test//user/verify/25000000000',
+        'http://content.test/user/verify/25000000000',
       )
       await top().find('.captcha').trigger('click')
       await tap('下一步')

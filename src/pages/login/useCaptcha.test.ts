@@ -23,7 +23,7 @@ describe('useCaptcha', () => {
   it('draws an id with its picture, and checks the typed text without token', async () => {
     const { captcha, http } = captchaOver({ body: { code: 200, data: null } })
     expect(captcha.random.value).toBe(50000000000)
-    expect(captcha.img_validator_url.value).toBe('http://content.test//user/verify/50000000000')
+    expect(captcha.img_validator_url.value).toBe('http://content.test/user/verify/50000000000')
     captcha.verifyCode.value = 'AB12'
     expect(await captcha.check('13912345678')).toBe(50000000000)
     const [sent] = http.request.mock.calls[0]
