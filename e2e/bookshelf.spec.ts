@@ -2,23 +2,34 @@ import type { Locator, Page } from '@playwright/test'
 import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 import { pullDown, touchDrag } from './gestures'
+import { hold } from './hold'
 import { recordToasts, toastsSeen } from './toasts'
 
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
 const TWELVE_BOOKS = [4, 1, 3, 5, 6, 8, 9, 10, 11, 12, 13, 14]
 
-/** Settings and stored keys in place before the app's scripts run. */
-async function prepare(page: Page, options: { agree?: boolean; adverts?: Record<string, unknown> } = {}) {
+/**
+ * Settings and stored keys in place before the app's scripts run; without `cacheWorker` the
+ * periodic cache worker never runs (the cache rows stay as the test writes them).
+ */
+async function prepare(
+  page: Page,
+  options: { agree?: boolean; adverts?: Record<string, unknown>; cacheWorker?: boolean } = {},
+) {
   await page.addInitScript(
-    ({ agree, adverts }) => {
+    ({ agree, adverts, intervalMs }) => {
       window.__APP_SETTINGS__ = {
-        app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: 300 },
+        app: { cacheWorkerGateMs: 200, cacheWorkerIntervalMs: intervalMs },
         adverts: { fillDelayMs: 0, ...adverts },
       }
       if (agree) localStorage.setItem('agree', 'true')
     },
-    { agree: options.agree ?? true, adverts: options.adverts ?? {} },
+    {
+      agree: options.agree ?? true,
+      adverts: options.adverts ?? {},
+      intervalMs: options.cacheWorker === false ? 1e9 : 300,
+    },
   )
 }
 
@@ -108,6 +119,43 @@ test.describe('bookshelf', () => {
     expect(await storedBook(page, SMALL_BOOK)).toEqual({ total: 3, hc_total: 3 })
     await network.online()
     expect((await standin.log('/content/novel/shelf/4')).map((r) => r.method)).toEqual(['POST'])
+  })
+
+  test("a start draws the last run's cache badges with the stored shelf while the store opens, then the store's own", async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page, { cacheWorker: false })
+    await standin.setShelf([SMALL_BOOK, 1])
+    await standin.loginAs(1)
+    await page.goto('/')
+    await cacheReady(page)
+    const setRow = (id: number, total: number, cached: number) =>
+      page.evaluate(
+        (row) =>
+          window.__platform!.sqlite.execute(
+            'novel',
+            'INSERT OR REPLACE INTO "database" (id, title, total, hc_total) VALUES (?, ?, ?, ?)',
+            row,
+          ),
+        [id, `书${id}`, total, cached],
+      )
+    await setRow(SMALL_BOOK, 3, 3)
+    await setRow(1, 10, 4)
+    await pullDown(page, tile(page, 1))
+    await expect(tile(page, 1).getByTestId('cache-badge')).toHaveText('40%')
+    // the cache moves on after the badges were drawn
+    await setRow(1, 10, 7)
+
+    // the next start's store cannot open until its engine arrives
+    const engine = await hold(page, /\/sqlite3[^/]*\.wasm$/)
+    await page.reload({ waitUntil: 'commit' })
+    await engine.asked
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
+    await expect(tile(page, 1).getByTestId('cache-badge')).toHaveText('40%')
+    await engine.release()
+    await expect(tile(page, 1).getByTestId('cache-badge')).toHaveText('70%')
+    await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
   })
 
   test('the list fills the area down to the tab bar: a pull below the last row refreshes, the last row is reachable', async ({

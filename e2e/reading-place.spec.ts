@@ -6,8 +6,9 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type BrowserContext, type Locator, type Page, type Route } from '@playwright/test'
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
+import { hold } from './hold'
 import { recordToasts, toastsSeen } from './toasts'
 
 /** Sample book of three chapters: several pages, one page (100 characters), many pages. */
@@ -137,26 +138,6 @@ async function turnTo(page: Page, reader: Locator, target: number): Promise<void
   for (let p = Number(((await counter(reader).textContent()) ?? '1').split('/')[0]) + 1; p <= target; p++) {
     await tapAt(page, 330)
     await expect(counter(reader)).toHaveText(`${p}/${pages}`)
-  }
-}
-
-/** Holds every request matching the pattern until `release` is called. */
-async function hold(page: Page, pattern: string | RegExp) {
-  const waiting: Route[] = []
-  let held = true
-  let seen!: () => void
-  const asked = new Promise<void>((resolve) => (seen = resolve))
-  await page.route(pattern, (route) => {
-    seen()
-    if (held) waiting.push(route)
-    else void route.continue()
-  })
-  return {
-    asked,
-    release: async () => {
-      held = false
-      await Promise.all(waiting.splice(0).map((route) => route.continue()))
-    },
   }
 }
 

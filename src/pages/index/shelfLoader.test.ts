@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { flush } from '@/app/app.fixture'
 import type { HttpResponse } from '@/platform/http'
+import { CACHE_SCHEMA_VERSION } from '@/common/cacheSchema'
 import { NO_BADGE } from './badge'
-import { createShelfLoader, SHELF_KEY, type ShelfView } from './shelfLoader'
+import { BADGES_KEY, createShelfLoader, SHELF_KEY, type ShelfView } from './shelfLoader'
 import { makeShelfApp, shelfEntry, shelfReply } from './testApp.fixture'
 
 /** The books of a view with their badges, once every lookup has answered. */
@@ -152,5 +153,71 @@ describe('shelf loader', () => {
       [3, NO_BADGE],
     ])
     expect(createShelfLoader(makeShelfApp({ token: 'tk' }).app).stored()).toBeNull()
+  })
+
+  describe('the badges kept for the next start', () => {
+    /** A first run that finds the rows, and the badges it kept for the next one. */
+    async function firstRun(rows: Record<number, { total: number; hc_total: number }>) {
+      const t = makeShelfApp({ token: 'tk', stored: { [SHELF_KEY]: [shelfEntry(1), shelfEntry(3)] }, rows })
+      await createShelfLoader(t.app).stored()?.badges
+      return t.storage.get(BADGES_KEY)
+    }
+
+    /** The next run's stored shelf, drawn while its lookup has not answered yet; `answer` lets it answer. */
+    function nextRun(kept: unknown, rows: Record<number, { total: number; hc_total: number }> | 'fail') {
+      const t = makeShelfApp({
+        token: 'tk',
+        stored: { [SHELF_KEY]: [shelfEntry(1), shelfEntry(3)], [BADGES_KEY]: kept },
+      })
+      let answer!: () => void
+      t.sql.select.mockImplementationOnce(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = () =>
+              rows === 'fail'
+                ? reject(new Error('disk I/O error'))
+                : resolve(Object.entries(rows).map(([id, row]) => ({ id: Number(id), ...row })))
+          }),
+      )
+      const view = createShelfLoader(t.app).stored()
+      return { t, view, answer: () => answer() }
+    }
+
+    it("draws the last run's badges with the stored shelf, then the store's own", async () => {
+      const kept = await firstRun({ 1: { total: 4, hc_total: 1 }, 3: { total: 2, hc_total: 2 } })
+      const { t, view, answer } = nextRun(kept, { 1: { total: 4, hc_total: 3 } })
+      expect(view?.tiles.map((tile) => tile.hc)).toEqual([25, 100])
+      answer()
+      // book 3's row is gone since: no badge, and none kept for it
+      expect(await progress(view)).toEqual([
+        [1, 75],
+        [3, NO_BADGE],
+      ])
+      const { view: third } = nextRun(t.storage.get(BADGES_KEY), {})
+      expect(third?.tiles.map((tile) => tile.hc)).toEqual([75, NO_BADGE])
+    })
+
+    it('a failed lookup shows no badges and keeps the copy for the next start', async () => {
+      const kept = await firstRun({ 1: { total: 4, hc_total: 1 } })
+      const { t, view, answer } = nextRun(kept, 'fail')
+      answer()
+      expect(await progress(view)).toEqual([
+        [1, NO_BADGE],
+        [3, NO_BADGE],
+      ])
+      expect(t.storage.get(BADGES_KEY)).toEqual(kept)
+    })
+
+    it.each([
+      ['kept from another cache layout', { v: CACHE_SCHEMA_VERSION - 1, hc: { 1: 50 } }],
+      ['no number', { v: CACHE_SCHEMA_VERSION, hc: { 1: '50' } }],
+      ['past 100', { v: CACHE_SCHEMA_VERSION, hc: { 1: 150 } }],
+      ['no map', { v: CACHE_SCHEMA_VERSION, hc: null }],
+      ['text', 'shelf'],
+    ])('a copy %s is not drawn', (_, kept) => {
+      const { t, view } = nextRun(kept, {})
+      expect(t.app.globalData.v).toBe(CACHE_SCHEMA_VERSION)
+      expect(view?.tiles.map((tile) => tile.hc)).toEqual([NO_BADGE, NO_BADGE])
+    })
   })
 })

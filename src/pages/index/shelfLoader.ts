@@ -2,8 +2,9 @@
  * Loading the shelf. Online (with a token) it asks GET "/novel/shelf" and keeps the reply's
  * list under "shelf"; offline it takes the list stored there. The entries are shown at once;
  * each book's cache row is then looked up (the lookups are sent together and answered in the
- * shelf's order) and its badge filled in (a book starts with the badge it had in an earlier
- * load, so a reload does not blank the badges).
+ * shelf's order) and its badge filled in. A book starts with the badge it had in an earlier
+ * load, of this run or, kept under "shelf_hc", of the last one: a reload does not blank the
+ * badges, and a start draws them with the stored shelf while the store opens.
  *
  * Loads may overlap (the first show and the list's own first pull; a batch delete reloads once
  * per book). Each load is numbered: only the newest one is stored and shown, so an older reply
@@ -20,6 +21,17 @@ import { cacheProgress, NO_BADGE } from './badge'
 import type { ShelfEntry, ShelfReply, ShelfTile } from './types'
 
 export const SHELF_KEY = 'shelf'
+/** The badges the last lookup found, for the next start to draw before its own lookup answers. */
+export const BADGES_KEY = 'shelf_hc'
+
+/**
+ * The badges as kept: by book id, the books without one left out; `v` is the cache layout they
+ * were read from (a newer one empties the store, so they no longer hold).
+ */
+interface KeptBadges {
+  v: number
+  hc: Record<string, number>
+}
 
 export type ShelfApp = Pick<App, 'get' | 'cache' | 'get_token' | 'globalData' | 'sql'>
 
@@ -58,37 +70,58 @@ export function tileBookIds(tiles: readonly ShelfTile[]): number[] {
   })
 }
 
+function isBadge(hc: unknown): hc is number {
+  return typeof hc === 'number' && Number.isInteger(hc) && hc >= 0 && hc <= 100
+}
+
+/** The badges the last run kept, when they were read from the cache layout of this one. */
+function keptBadges(app: ShelfApp): Map<number, number> {
+  const kept = app.cache<KeptBadges>(BADGES_KEY)
+  const badges = new Map<number, number>()
+  if (!kept || kept.v !== app.globalData.v || typeof kept.hc !== 'object' || kept.hc === null) return badges
+  for (const [id, hc] of Object.entries(kept.hc)) if (isBadge(hc)) badges.set(Number(id), hc)
+  return badges
+}
+
 export function createShelfLoader(app: ShelfApp): ShelfLoader {
   let latest = 0
   /** The last badge found per book id. */
-  const known = new Map<number, number>()
+  const known = keptBadges(app)
 
-  /** Each listed book's badge, by id; none at all when the lookup failed. */
-  async function progressOf(tiles: ShelfTile[]): Promise<Map<number, number>> {
+  /** Each listed book's badge, by id; null when the lookup failed. */
+  async function progressOf(tiles: ShelfTile[]): Promise<Map<number, number> | null> {
     const found = new Map<number, number>()
     const ids = tileBookIds(tiles)
     if (ids.length === 0) return found
     try {
       const rows = await app.sql.select<BookRow>(BOOKS, ROWS_QUERY, 'all', [JSON.stringify(ids)])
       for (const row of rows || []) found.set(Number(row.id), cacheProgress(row))
+      return found
     } catch (error) {
       console.error('shelf: the cache lookup failed:', error)
+      return null
     }
-    return found
+  }
+
+  /** Keeps the shown books' badges for the next start; a full storage only loses the head start. */
+  function keep(tiles: ShelfTile[]): void {
+    const hc = Object.fromEntries(tiles.filter((tile) => tile.hc >= 0).map((tile) => [tile.novelId, tile.hc]))
+    app.cache(BADGES_KEY, { v: app.globalData.v, hc } satisfies KeptBadges)
   }
 
   function viewOf(entries: ShelfEntry[], total: number, isCurrent: () => boolean): ShelfView {
     const tiles = entries.map((entry) =>
-      reactive<ShelfTile>({ ...entry, hc: known.get(entry.novelId) ?? NO_BADGE, choose: false }),
+      reactive<ShelfTile>({ ...entry, hc: known.get(Number(entry.novelId)) ?? NO_BADGE, choose: false }),
     )
     // One statement for the whole shelf, and every badge drawn in the same update.
     const badges = progressOf(tiles).then((found) => {
       if (!isCurrent()) return
       for (const tile of tiles) {
-        const hc = found.get(Number(tile.novelId)) ?? NO_BADGE
+        const hc = found?.get(Number(tile.novelId)) ?? NO_BADGE
         tile.hc = hc
-        known.set(tile.novelId, hc)
+        known.set(Number(tile.novelId), hc)
       }
+      if (found) keep(tiles)
     })
     return { tiles, total, badges }
   }
