@@ -8,12 +8,15 @@ import { precompressedFiles, precompressFiles } from './precompress'
 
 let dir = ''
 const ENGINE = Buffer.from('\0asm' + 'sqlite '.repeat(2000))
+const STYLES = Buffer.from('.shelf { display: grid; }\n'.repeat(200))
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'precompress-'))
   writeFileSync(join(dir, 'engine.wasm'), ENGINE)
   writeFileSync(join(dir, 'app.js'), 'console.log(1)')
-  precompressFiles(dir, ['engine.wasm', 'missing.js'])
+  writeFileSync(join(dir, 'page.css'), STYLES)
+  writeFileSync(join(dir, 'notes.txt'), 'not sent compressed')
+  precompressFiles(dir, ['engine.wasm', 'page.css', 'notes.txt', 'missing.js'])
 })
 
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -47,6 +50,13 @@ describe('precompressed files', () => {
     expect(brotliDecompressSync(readFileSync(join(dir, 'engine.wasm.br')))).toEqual(ENGINE)
     expect(gunzipSync(readFileSync(join(dir, 'engine.wasm.gz')))).toEqual(ENGINE)
     expect(() => readFileSync(join(dir, 'app.js.br'))).toThrow()
+    expect(() => readFileSync(join(dir, 'notes.txt.br'))).toThrow()
+  })
+
+  it('sends a style sheet as text/css', () => {
+    const sent = request('/page.css', { 'accept-encoding': 'br' })
+    expect(sent.headers).toMatchObject({ 'content-type': 'text/css', 'content-encoding': 'br' })
+    expect(brotliDecompressSync(sent.body!)).toEqual(STYLES)
   })
 
   it.each([

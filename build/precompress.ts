@@ -10,8 +10,12 @@ const ENCODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const
 
-/** The types of the files compressed here: a workers' code and WebAssembly. */
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.wasm': 'application/wasm' }
+/** The types of the files compressed here: code, styles and WebAssembly. */
+const TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+}
 
 /** Writes the brotli and gzip copies of the given files of `dir`, at their best levels. */
 export function precompressFiles(dir: string, names: Iterable<string>): void {
@@ -74,18 +78,20 @@ export function precompressedFiles(dir: string) {
 }
 
 /**
- * The files of the app's workers (their code, the SQLite library and its 900 KB engine) are
- * compressed once, at the build, instead of by the server at each start, and the preview server
- * sends those copies: a worker's start waits for each of them in turn. A static host serves the
- * same copies (".br", ".gz" beside the file). `worker` goes into the workers' plugins.
+ * The app's scripts and styles, and the files of its workers (their code, the SQLite library and
+ * its 900 KB engine), are compressed once, at the build, instead of by the server at each start,
+ * and the preview server sends those copies: the page's first screen waits for its scripts and
+ * styles, which a server compressing each answer sends one after the other, and a worker's start
+ * waits for each of its files in turn. A static host serves the same copies (".br", ".gz" beside
+ * the file). `worker` goes into the workers' plugins.
  */
 export function precompressPlugins(): { page: Plugin; worker: () => Plugin } {
   const workerFiles = new Set<string>()
   return {
     page: {
       name: 'precompress',
-      writeBundle(options) {
-        if (options.dir) precompressFiles(options.dir, workerFiles)
+      writeBundle(options, bundle) {
+        if (options.dir) precompressFiles(options.dir, [...workerFiles, ...Object.keys(bundle)])
       },
       configurePreviewServer(server) {
         server.middlewares.use(precompressedFiles(resolve(server.config.root, server.config.build.outDir)))
