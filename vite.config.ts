@@ -6,13 +6,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { standinPlugin } from './standin/vite-plugin.ts'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { sqliteLitePlugin } from './build/sqliteLite.ts'
-import { firstPagePlugin } from './build/firstPage.ts'
 import { earlyScriptPlugin } from './build/earlyScript.ts'
 import { precompressPlugins } from './build/precompress.ts'
-
-const BOOKSHELF_OVERLAYS = ['index', 'advert', 'advertising'].map(
-  (name) => `src/pages/index/popup/${name}.vue`,
-)
 
 const FIRST_SCREEN_ASSETS = /\/src\/static\/(img\/tab_icon|iconfont)\//
 
@@ -23,12 +18,10 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     standinPlugin(),
-    // the app's code and the bookshelf (the entry tab, with its overlays) load beside the entry
     // the store's worker starts from a script inline in the page, ahead of the app's code
     earlyScriptPlugin('src/platform/sqlite/start.ts'),
-    // the workers' files are compressed once, at the build, not at each start
+    // the scripts, styles and workers' files are compressed once, at the build, not at each start
     precompress.page,
-    firstPagePlugin(['src/pages/index/index.vue', ...BOOKSHELF_OVERLAYS]),
   ],
   // Every component is written with `setup`: Vue's Options API stays out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -4,6 +4,10 @@
  * a route without a file shows the shared placeholder. A page's own parts are named in
  * PascalCase or kept in its components/, core/ or settings/ folder, so that they are not
  * taken for pages. Overlay programs are found by their files in the same way.
+ *
+ * The entry tab (the bookshelf) and its overlays are in the first bundle instead: every start
+ * draws them first, and a chunk of their own would have the first screen wait for a dozen
+ * more files and the page's import after the entry has run.
  */
 import type { Component } from 'vue'
 import { appPages, routeTable } from '@/app/routes'
@@ -25,9 +29,13 @@ export function loadersFor(
   return Object.fromEntries(paths.map((path) => [path, files[path] ?? fallback]))
 }
 
+/** Loaders of modules in the first bundle. */
+const bundled = (modules: Record<string, PageModule>): Record<string, ComponentLoader> =>
+  Object.fromEntries(Object.entries(modules).map(([file, module]) => [file, () => Promise.resolve(module)]))
+
 /** The page files of the app by route path. */
-export const pageFiles: Record<string, ComponentLoader> = byRoute(
-  import.meta.glob<PageModule>([
+export const pageFiles: Record<string, ComponentLoader> = byRoute({
+  ...import.meta.glob<PageModule>([
     '@/pages/**/[a-z]*.vue',
     '!**/__test__/**',
     '!**/popup/**',
@@ -35,8 +43,10 @@ export const pageFiles: Record<string, ComponentLoader> = byRoute(
     '!**/core/**',
     '!**/settings/**',
     '!**/placeholder/**',
+    '!**/pages/index/index.vue',
   ]),
-)
+  ...bundled(import.meta.glob<PageModule>('@/pages/index/index.vue', { eager: true })),
+})
 
 const appPageComponents = loadersFor(
   appPages.map((route) => route.path),
@@ -51,7 +61,14 @@ export const installedTable: RouteTable = { ...routeTable, pages: [...routeTable
 
 /** Overlay program files by program path: each `popup/<name>.vue` beside its `<name>.overlay.ts`. */
 const overlayFiles: Record<string, ComponentLoader> = {
-  ...byRoute(import.meta.glob<PageModule>(['@/pages/**/popup/*.vue', '!**/__test__/**'])),
+  ...byRoute({
+    ...import.meta.glob<PageModule>([
+      '@/pages/**/popup/*.vue',
+      '!**/__test__/**',
+      '!**/pages/index/popup/**',
+    ]),
+    ...bundled(import.meta.glob<PageModule>('@/pages/index/popup/*.vue', { eager: true })),
+  }),
   ...testOverlayFiles,
 }
 
