@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn } from './appStart'
 import { expect, test, type StandinClient } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key)

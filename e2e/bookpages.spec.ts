@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
 import { expect, test, type StandinClient } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 /** A sample book of 30 chapters, read 15000 times. */
 const BOOK = 5

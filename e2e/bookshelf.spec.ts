@@ -3,7 +3,7 @@ import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 import { pullDown, touchDrag } from './gestures'
 import { hold } from './hold'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
 
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
@@ -198,6 +198,7 @@ test.describe('bookshelf', () => {
     standin,
   }) => {
     await recordToasts(page)
+    await recordVideos(page)
     await prepare(page, { adverts: { videoSeconds: 1 } })
     await standin.loginAs(1)
     await page.goto('/')
@@ -216,12 +217,13 @@ test.describe('bookshelf', () => {
 
     await overlay.getByRole('button', { name: '看视频再领金币' }).click()
     await expect(overlay).toBeHidden()
-    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('已额外领取30金币')
     expect(await standin.log('/content/video/bonus')).toHaveLength(1)
   })
 
   test('a video cut short earns nothing', async ({ page, standin }) => {
+    await recordVideos(page)
     await prepare(page, { adverts: { videoSeconds: 2, mode: 'skipped' } })
     await standin.loginAs(1)
     await page.goto('/')
@@ -233,7 +235,7 @@ test.describe('bookshelf', () => {
     page.on('request', (request) => {
       if (request.url().includes('/video/bonus')) bonus.push(request.url())
     })
-    await expect(video).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     // a bonus would be asked for as the video closes, before the page reports it gone
     await expect(video).toBeHidden({ timeout: 10_000 })
     expect(bonus).toEqual([])

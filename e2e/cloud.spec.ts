@@ -3,7 +3,7 @@ import { extractionCode, UPLOAD_ADDRESS, uploadCode } from '../standin/resources
 import { TOKEN_HEADER } from '../standin/context'
 import { expect, test } from './fixtures'
 import { pullDown, swipeLeft } from './gestures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
 
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
 const row = (page: Page, name: string) => cloud(page).locator('.cloud__row', { hasText: name })
@@ -145,6 +145,7 @@ test('shares a file, shows its code and revokes it', async ({ page, context, sta
 
 test('takes over a file by extraction code after a watched video', async ({ page, standin }) => {
   await recordToasts(page)
+  await recordVideos(page)
   await standin.loginAs(3)
   await openCloud(page, { videoSeconds: 1 })
   await expect(cloud(page).getByText('暂无相关文件')).toBeVisible()
@@ -156,7 +157,7 @@ test('takes over a file by extraction code after a watched video', async ({ page
   await expect(input).toBeVisible()
   await input.getByPlaceholder('输入对方给你的提取码').fill(extractionCode(22))
   await input.getByRole('button', { name: '确定' }).click()
-  await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+  await expect.poll(() => videosSeen(page)).toHaveLength(1)
   await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('保存成功')
   await expect(row(page, '长街夜话.txt')).toBeVisible()
   expect((await standin.log('/files/cloud/pay_by_code')).map((e) => e.body)).toEqual([

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const card = (page: Page) => page.locator('[data-page="pages/index/index"] .sign-in-card')
@@ -12,6 +12,7 @@ test.describe('sign-in', () => {
     standin,
   }) => {
     await recordToasts(page)
+    await recordVideos(page)
     await openLoggedIn(page, standin, '/')
     await expect(card(page)).toContainText('今日签到')
     // day 4 of the cycle gives 16 coins
@@ -31,7 +32,7 @@ test.describe('sign-in', () => {
 
     await overlay.getByRole('button', { name: '看视频再领金币' }).click()
     await expect(overlay).toBeHidden()
-    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     await expect.poll(() => toastsSeen(page), { timeout: 10_000 }).toContain('已额外领取30金币')
     expect(await standin.log('/content/video/bonus')).toHaveLength(1)
 
@@ -72,6 +73,7 @@ test.describe('earnings and withdrawal', () => {
     standin,
   }) => {
     await recordToasts(page)
+    await recordVideos(page)
     await openFromMy(page, /我的金币/, standin)
     const earnings = topPage(page)
     await expect(earnings.getByTestId('earnings-figure')).toHaveText('1288')
@@ -101,7 +103,7 @@ test.describe('earnings and withdrawal', () => {
     await withdraw.getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('需要先观看视频才能提现')
     await withdraw.getByRole('button', { name: /立即观看/ }).click()
-    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     await expect(withdraw.getByText('观看1个小视频提现')).toBeHidden({ timeout: 10_000 })
     await withdraw.getByRole('button', { name: '立即提现' }).click()
     await expect.poll(() => toastsSeen(page)).toContain('已申请提现，请等待审核')
@@ -134,6 +136,7 @@ test.describe('earnings and withdrawal', () => {
 
 test.describe('tribute', () => {
   test('collect the tribute from the user centre after a watched video', async ({ page, standin }) => {
+    await recordVideos(page)
     await openFromMy(page, /领取进贡/, standin)
     const tribute = topPage(page)
     await expect(tribute.getByTestId('tribute-total')).toHaveText('120')
@@ -141,7 +144,7 @@ test.describe('tribute', () => {
     await expect(tribute.locator('tbody tr').nth(1)).toContainText('-')
 
     await tribute.getByRole('button', { name: '看视频领取' }).click()
-    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     await expect(tribute.getByTestId('tribute-total')).toHaveText('0', { timeout: 10_000 })
     expect((await standin.log('/content/tribute')).filter((e) => e.method === 'POST')).toHaveLength(1)
     const records = (await standin.records()) as unknown as { wallets: Record<string, { integral: number }> }
@@ -151,5 +154,6 @@ test.describe('tribute', () => {
     await tribute.getByRole('button', { name: '看视频领取' }).click()
     await expect(page.getByRole('dialog', { name: '视频广告' })).toBeHidden()
     await expect(tribute.locator('.tribute__invite')).toHaveText('邀请好友，赚29元现金奖励')
+    expect(await videosSeen(page)).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const feed = (page: Page) => page.locator('[data-page="pages/community/index"]')
 const composer = (page: Page) => page.locator('[data-page="pages/community/add"]')

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { touchDrag } from './gestures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const LIST = 'pages/__test__/components-list'
 const UPLOAD = 'pages/__test__/components-upload'

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { cloudFileParts, cloudFileText } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 /** The three-part sample file. */
 const FILE = 1

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { invitationCodeOf } from '../standin/resources/login/slice'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const CODE = invitationCodeOf(1)

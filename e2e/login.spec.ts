@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const NEW_PHONE = '13912345678'
 const SEEDED_PHONE = '13800000001'

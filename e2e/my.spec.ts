@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
+import { recordVideos, videosSeen } from './seen'
 
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
 
@@ -63,6 +64,7 @@ test.describe('the user centre', () => {
     page,
     standin,
   }) => {
+    await recordVideos(page)
     await standin.records({ wallets: { 1: { integral: 100, todayVideoTaskTimes: 1 } } })
     await openLoggedIn(page, standin, '/#/pages/my/index', { adverts: { mode: 'skipped', videoSeconds: 2 } })
     const my = myTab(page)
@@ -71,14 +73,14 @@ test.describe('the user centre', () => {
     await expect(my.getByTestId('video-line')).toHaveText('每次最高得60金币，已完成1/5次')
 
     await my.getByRole('button', { name: '立即观看' }).click()
-    await expect(video).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(1)
     await expect(video).toBeHidden({ timeout: 10_000 })
 
     await page.evaluate(
       () => (window.__APP_SETTINGS__!.adverts = { fillDelayMs: 0, videoSeconds: 1, mode: 'ended' }),
     )
     await my.getByRole('button', { name: '立即观看' }).click()
-    await expect(video).toBeVisible()
+    await expect.poll(() => videosSeen(page)).toHaveLength(2)
     await expect(my.getByTestId('coins')).toHaveText('160金币', { timeout: 10_000 })
     await expect(my.getByTestId('video-line')).toHaveText('每次最高得60金币，已完成2/5次')
     // one task for the two videos: the skipped one asked for nothing

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { cloudFileBytes } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
 import { swipeLeft } from './gestures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const counter = (scope: Locator) => scope.locator('[data-test="page-counter"]')
 const heading = (scope: Locator) => scope.locator('.chapter-text__title').first()

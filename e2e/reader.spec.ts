@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 /** The sample book of three chapters: the first fills several pages, the second one page, the third many. */
 const BOOK = 4

@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
 import { hold } from './hold'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 /** Sample book of three chapters: several pages, one page (100 characters), many pages. */
 const SHORT_BOOK = 4

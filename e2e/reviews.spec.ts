@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Novel } from '../src/wire/books'
 import type { ServerReply } from '../src/wire/envelope'
 import { expect, test } from './fixtures'
-import { recordToasts, toastsSeen } from './toasts'
+import { recordToasts, toastsSeen } from './seen'
 
 const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 

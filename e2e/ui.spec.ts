@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { recordVideos, videosSeen } from './seen'
 
 const PAGE = '/#/pages/__test__/ui-popups'
 
@@ -15,13 +16,12 @@ const answer = (page: Page) => page.locator('[data-test=answer]')
 
 test.describe('rewarded video', () => {
   test('watched to the end gives isEnded true', async ({ page }) => {
+    await recordVideos(page)
     await openWith(page, { mode: 'ended', videoSeconds: 1 })
     await page.getByRole('button', { name: '观看视频' }).click()
-    const video = page.getByRole('dialog', { name: '视频广告' })
-    await expect(video).toBeVisible()
-    await expect(video).toContainText('秒后可获得奖励')
+    await expect.poll(() => videosSeen(page)).toEqual([expect.stringContaining('1 秒后可获得奖励')])
     await expect(answer(page)).toHaveText('isEnded=true')
-    await expect(video).toBeHidden()
+    await expect(page.getByRole('dialog', { name: '视频广告' })).toBeHidden()
   })
 
   test('closed early gives isEnded false', async ({ page }) => {
