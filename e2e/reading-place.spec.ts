@@ -132,6 +132,30 @@ async function pageCount(reader: Locator): Promise<number> {
   return Number(((await counter(reader).textContent()) ?? '').split('/')[1])
 }
 
+/**
+ * The settings sheet, through the menu a tap in the middle opens. Right after a sheet closed
+ * (`afterSheet`) the tap may fall in the touch script's reset, so it taps until the menu answers.
+ */
+async function openSettings(page: Page, reader: Locator, { afterSheet = false } = {}): Promise<Locator> {
+  const settings = reader.locator('[data-test="reader-settings"]')
+  if (afterSheet)
+    await expect(async () => {
+      await tapAt(page, 195)
+      await expect(settings).toBeVisible({ timeout: 300 })
+    }).toPass()
+  else await tapAt(page, 195)
+  await settings.click()
+  return reader.locator('[data-sheet="set"]')
+}
+
+/** The type `steps` sizes larger (from 22: 8 make 30) on the settings sheet, then closed by a tap above it. */
+async function largerType(page: Page, reader: Locator, steps: number): Promise<void> {
+  const sheet = await openSettings(page, reader)
+  for (let step = 0; step < steps; step++) await sheet.locator('[data-test="number-more"]').click()
+  await page.mouse.click(195, 80)
+  await expect(sheet).toBeHidden()
+}
+
 /** Turns forward by taps until the counter shows the page. */
 async function turnTo(page: Page, reader: Locator, target: number): Promise<void> {
   const pages = await pageCount(reader)
@@ -202,25 +226,14 @@ test.describe('scrolling presentation', () => {
 
     // a font is chosen; its face is on its way
     const font = await hold(page, /\/Syntha[^/]*\.woff2/)
-    // a tap right after a sheet closes may fall in the touch script's reset; tap until the menu answers
-    await expect(async () => {
-      await tapAt(page, 195)
-      await expect(reader.locator('[data-test="reader-settings"]')).toBeVisible({ timeout: 300 })
-    }).toPass()
-    await reader.locator('[data-test="reader-settings"]').click()
+    await openSettings(page, reader, { afterSheet: true })
     await reader.locator('[data-test="open-fonts"]').click()
     await reader.locator('[data-test="font-Syntha"]').click()
     await font.asked
     await reader.locator('[data-sheet="fonts"]').getByRole('button', { name: '返回' }).click()
 
     // auto-read asks for the next chapter at every step while the end of the text is near
-    // a tap right after a sheet closes may fall in the touch script's reset; tap until the menu answers
-    await expect(async () => {
-      await tapAt(page, 195)
-      await expect(reader.locator('[data-test="reader-settings"]')).toBeVisible({ timeout: 300 })
-    }).toPass()
-    await reader.locator('[data-test="reader-settings"]').click()
-    const sheet = reader.locator('[data-sheet="set"]')
+    const sheet = await openSettings(page, reader, { afterSheet: true })
     await sheet.locator('.settings-sheet__pages').evaluate((el) => (el.scrollLeft = el.clientWidth))
     await sheet.getByRole('button', { name: '自动阅读' }).click()
     const speed = reader.locator('[data-sheet="readerSpeed"]')
@@ -261,13 +274,7 @@ test.describe('scrolling presentation', () => {
     // well into the chapter, by the reader's own scrolling
     await scroller.evaluate((el) => (el.scrollTop = Math.round(el.scrollHeight * 0.4)))
     const read = await textAtTop(reader)
-    await tapAt(page, 195)
-    await reader.locator('[data-test="reader-settings"]').click()
-    const sheet = reader.locator('[data-sheet="set"]')
-    const more = sheet.locator('[data-test="number-more"]')
-    for (let size = 22; size < 30; size++) await more.click()
-    await page.mouse.click(195, 80)
-    await expect(sheet).toBeHidden()
+    await largerType(page, reader, 8)
     // on the first line of the view
     await expect.poll(() => belowTop(reader, read)).toBeLessThan(10)
     expect(await stored(page, 'sz')).toMatchObject({ fontSize: 30 })
@@ -344,8 +351,7 @@ test.describe('paged presentation', () => {
 
     const font = await hold(page, /\/Pacifico[^/]*\.woff2/)
     const file = page.waitForResponse(/\/Pacifico[^/]*\.woff2/)
-    await tapAt(page, 195)
-    await reader.locator('[data-test="reader-settings"]').click()
+    await openSettings(page, reader)
     await reader.locator('[data-test="open-fonts"]').click()
     const row = reader.locator('[data-test="font-Pacifico"]')
     await row.click()
@@ -371,8 +377,7 @@ test.describe('paged presentation', () => {
     await expect(reader.locator('[data-reader-text]')).toHaveCSS('font-family', 'Pacifico')
     await expect(counter(reader)).toHaveText(new RegExp(`^${pageNow}/`))
     expect(await onScreen(reader, read)).toBe(true)
-    await tapAt(page, 195)
-    await reader.locator('[data-test="reader-settings"]').click()
+    await openSettings(page, reader)
     await reader.locator('[data-test="open-fonts"]').click()
     await expect(reader.locator('[data-test="font-Pacifico"]').getByLabel('当前字体')).toBeVisible()
     expect(await stored(page, 'reader_pageCurrent')).toEqual({ [SHORT_BOOK]: { chapter: 3, page: pageNow } })
@@ -425,12 +430,7 @@ test.describe('paged presentation', () => {
     await expect(counter(reader)).toHaveCount(0)
 
     // a change from the sheet starts from the stored values
-    await tapAt(page, 195)
-    await reader.locator('[data-test="reader-settings"]').click()
-    const sheet = reader.locator('[data-sheet="set"]')
-    await sheet.locator('[data-test="number-more"]').click()
-    await page.mouse.click(195, 80)
-    await expect(sheet).toBeHidden()
+    await largerType(page, reader, 1)
     expect(await stored(page, 'sz')).toEqual({ fontSize: 29, backgroundColor: '#000000', color: '#fff' })
     expect(await stored(page, 'line_height')).toBe(2)
 
@@ -475,13 +475,7 @@ test.describe('paged presentation', () => {
     let reader = await open(page, `navid=${SHORT_BOOK}&chapterId=3`)
     await turnTo(page, reader, 8)
     const read = await textAtTop(reader)
-    await tapAt(page, 195)
-    await reader.locator('[data-test="reader-settings"]').click()
-    const sheet = reader.locator('[data-sheet="set"]')
-    const more = sheet.locator('[data-test="number-more"]')
-    for (let size = 22; size < 30; size++) await more.click()
-    await page.mouse.click(195, 80)
-    await expect(sheet).toBeHidden()
+    await largerType(page, reader, 8)
     await expect.poll(() => pageCount(reader)).toBeGreaterThan(12)
     await expect.poll(() => onScreen(reader, read)).toBe(true)
     const page30 = Number(((await counter(reader).textContent()) ?? '').split('/')[0])
