@@ -44,6 +44,21 @@ function card(props: Record<string, unknown>) {
   return { ...made, ...mounted, events, back, sent }
 }
 
+/** Opens the card's own ban sheet and fills it: the picker's duration at `duration`, the reason. */
+async function fillBan(t: ReturnType<typeof card>, duration: number, reason: string): Promise<void> {
+  await t.button('封禁')!.trigger('click')
+  await flush()
+  ui.showPicker.mockResolvedValueOnce(duration)
+  await t.wrapper.find('[data-testid="ban-duration"]').trigger('click')
+  await flush()
+  await t.wrapper.find('[data-testid="ban-reason"]').setValue(reason)
+}
+
+async function submitBan(t: ReturnType<typeof card>): Promise<void> {
+  await t.wrapper.find('[data-testid="ban-submit"]').trigger('click')
+  await flush()
+}
+
 describe('the post card', () => {
   beforeEach(() => {
     ui.showModal.mockReset().mockResolvedValue({ confirm: true, cancel: false })
@@ -105,18 +120,11 @@ describe('the post card', () => {
       { body: { code: 500, msg: '没有管理权限' } },
       { body: { code: 200 } },
     )
-    await t.button('封禁')!.trigger('click')
-    await flush()
-    ui.showPicker.mockResolvedValueOnce(5)
-    await t.wrapper.find('[data-testid="ban-duration"]').trigger('click')
-    await flush()
-    await t.wrapper.find('[data-testid="ban-reason"]').setValue('刷屏')
-    await t.wrapper.find('[data-testid="ban-submit"]').trigger('click')
-    await flush()
+    await fillBan(t, 5, '刷屏')
+    await submitBan(t)
     expect(t.events).toEqual([])
     expect(t.wrapper.find('[data-testid="ban-form"]').exists()).toBe(true)
-    await t.wrapper.find('[data-testid="ban-submit"]').trigger('click')
-    await flush()
+    await submitBan(t)
     expect(t.events).toEqual([['refresh', true]])
     expect(t.toast).toHaveBeenCalledWith('已限制该用户社区操作')
     expect(t.sent()[1]).toEqual([
@@ -128,13 +136,8 @@ describe('the post card', () => {
   it('a cancelled confirmation sends nothing', async () => {
     ui.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const t = card({ userInfo: ADMIN, isInfo: true })
-    await t.button('封禁')!.trigger('click')
-    ui.showPicker.mockResolvedValueOnce(0)
-    await t.wrapper.find('[data-testid="ban-duration"]').trigger('click')
-    await flush()
-    await t.wrapper.find('[data-testid="ban-reason"]').setValue('刷屏')
-    await t.wrapper.find('[data-testid="ban-submit"]').trigger('click')
-    await flush()
+    await fillBan(t, 0, '刷屏')
+    await submitBan(t)
     expect(t.sent()).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, type Component } from 'vue'
 import { flush } from '@/app/app.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import RewardsPage from './friend-rewards/index.vue'
@@ -185,6 +185,14 @@ describe('friend rewards', () => {
 })
 
 describe('card pages', () => {
+  /** A card page opened with the stored user. */
+  async function openCard(component: Component = Invitation, path = 'pages/my/son/invitation/invitation') {
+    const t = mountPage(component, { path, token: 'tk', stored: { userInfo: USER } })
+    await t.open()
+    await settle()
+    return t
+  }
+
   it.each([
     [
       'the card page shows the code in capitals',
@@ -203,9 +211,7 @@ describe('card pages', () => {
       154,
     ],
   ])('%s and draws the code on each show', async (_, component, path, testid, shown, size) => {
-    const t = mountPage(component, { path, token: 'tk', stored: { userInfo: USER } })
-    await t.open()
-    await settle()
+    const t = await openCard(component, path)
     expect(t.wrapper.find(`[data-testid="${testid}"]`).text()).toBe(shown)
     expect(qr.drawQrCode).toHaveBeenCalledWith(
       t.wrapper.find('canvas#qrcode').element,
@@ -223,13 +229,7 @@ describe('card pages', () => {
   })
 
   it('"复制推广码" copies the code as stored', async () => {
-    const t = mountPage(Invitation, {
-      path: 'pages/my/son/invitation/invitation',
-      token: 'tk',
-      stored: { userInfo: USER },
-    })
-    await t.open()
-    await settle()
+    const t = await openCard()
     await t.button('复制推广码')!.trigger('click')
     expect(clip.setClipboard).toHaveBeenCalledWith('abc12x')
   })
@@ -239,13 +239,7 @@ describe('card pages', () => {
       new DOMException('Tainted canvases may not be exported.', 'SecurityError'),
     )
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const t = mountPage(Invitation, {
-      path: 'pages/my/son/invitation/invitation',
-      token: 'tk',
-      stored: { userInfo: USER },
-    })
-    await t.open()
-    await settle()
+    const t = await openCard()
     await t.button('保存二维码')!.trigger('click')
     await settle()
     expect(ui.showToast).toHaveBeenCalledWith('保存失败')
