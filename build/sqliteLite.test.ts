@@ -32,8 +32,38 @@ describe('the lighter SQLite library', () => {
     expect(lite.endsWith(library.slice(-2000))).toBe(true)
   })
 
-  it('fails the build when a part is no longer found once', () => {
-    const withoutKvvfs = library.replace('if (sqlite3.config.disable?.vfs?.kvvfs) return;', '')
-    expect(() => withoutUnusedParts(withoutKvvfs)).toThrow(/key-value file system found 0 times/)
+  it('compiles a call adapter once per signature', () => {
+    expect(lite).toContain('modules[sig] ??= new WebAssembly.Module(new Uint8Array(wasmCode))')
+  })
+
+  it('installs the pool without its check of the access handles, which the worker makes itself', () => {
+    expect(library).toContain('apiVersionCheck().then(')
+    expect(lite).not.toContain('apiVersionCheck().then(')
+    expect(lite).toContain('return initPromises[vfsName] = Promise.resolve().then(async function() {')
+  })
+
+  it.each([
+    {
+      part: 'the key-value file system',
+      text: 'if (sqlite3.config.disable?.vfs?.kvvfs) return;',
+      error: /key-value file system found 0 times/,
+    },
+    {
+      part: "the pool install's check",
+      text: 'apiVersionCheck().then(',
+      error: /check of the access handles found 0 times/,
+    },
+    {
+      part: "the call adapter's compile",
+      text: 'new WebAssembly.Instance(new WebAssembly.Module(',
+      error: /call adapter found 0 times/,
+    },
+    {
+      part: "the pool's folder name",
+      text: 'this.vfsDir = options.directory || "." + this.vfsName;',
+      error: /folder name found 0 times/,
+    },
+  ])('fails the build when $part is no longer found once', ({ text, error }) => {
+    expect(() => withoutUnusedParts(library.replace(text, ''))).toThrow(error)
   })
 })

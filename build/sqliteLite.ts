@@ -22,6 +22,34 @@ const UNUSED_PARTS: { name: string; probe: string }[] = [
   },
 ]
 
+/**
+ * Parts of the library's start that are changed:
+ * - each JavaScript function the library hands to the engine (the file system's methods among
+ *   them) gets a call adapter, a small WebAssembly module compiled for its signature: the
+ *   module is compiled once per signature and instantiated for each function;
+ * - the pool's install first checks, at each start, that the browser's access handles are
+ *   fully synchronous, in five steps of the file system before the install's own: the worker
+ *   makes that check itself, beside the install and on a first start only
+ *   (src/platform/sqlite/accessCheck.ts), so the install goes without it.
+ */
+const REPLACED_PARTS: { name: string; from: string; to: string }[] = [
+  {
+    name: "the compile of a function's call adapter",
+    from: 'return new WebAssembly.Instance(new WebAssembly.Module(new Uint8Array(wasmCode)), { e: { f: func } }).exports["f"];',
+    to: 'const modules = _.modules ??= Object.create(null);\n\t\t\t\treturn new WebAssembly.Instance(modules[sig] ??= new WebAssembly.Module(new Uint8Array(wasmCode)), { e: { f: func } }).exports["f"];',
+  },
+  {
+    name: "the pool install's check of the access handles",
+    from: 'return initPromises[vfsName] = apiVersionCheck().then(async function() {',
+    to: 'return initPromises[vfsName] = Promise.resolve().then(async function() {',
+  },
+]
+
+/** What the worker relies on: the pool's folder is the one its options name (src/platform/sqlite/accessCheck.ts). */
+const RELIED_ON: { name: string; probe: string }[] = [
+  { name: "the pool's folder name", probe: 'this.vfsDir = options.directory || "." + this.vfsName;' },
+]
+
 /** The library's bundle (its name carries a content hash of the pinned version). */
 const LIBRARY = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[\w-]+\.mjs$/
 
@@ -48,11 +76,23 @@ function installers(code: string): Installer[] {
   return found
 }
 
+const occurrences = (code: string, text: string) => code.split(text).length - 1
+
 /**
- * The library's code without the unused installers. Fails when a part is not found exactly
- * once: the library changed, and what it installs must be looked at again.
+ * The library's code without the unused installers and with the replaced parts. Fails when a
+ * part, or what the worker relies on, is not found exactly once: the library changed, and
+ * what it installs must be looked at again.
  */
 export function withoutUnusedParts(code: string): string {
+  for (const { name, probe } of RELIED_ON) {
+    const found = occurrences(code, probe)
+    if (found !== 1) throw new Error(`sqlite-lite: ${name} found ${found} times in the SQLite library`)
+  }
+  for (const { name, from, to } of REPLACED_PARTS) {
+    const found = occurrences(code, from)
+    if (found !== 1) throw new Error(`sqlite-lite: ${name} found ${found} times in the SQLite library`)
+    code = code.replace(from, to)
+  }
   const all = installers(code)
   const dropped = UNUSED_PARTS.map(({ name, probe }) => {
     const matching = all.filter(({ start, end }) => code.slice(start, end).includes(probe))

@@ -3,11 +3,12 @@
  * file system through the "opfs-sahpool" VFS, which needs no cross-origin isolation.
  * Requests are handled one at a time, in the order they arrive.
  */
-import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
 import { keepSpareFiles, SPARE_FILES, type FilePool } from './pool'
+import { POOL_DIRECTORY, poolRoot, startAccessCheck, type AccessCheck } from './accessCheck'
 import type { SqlReply, SqlRequest } from './protocol'
 import { databaseFile, STORE_HELD_MESSAGE } from './types'
 
@@ -24,6 +25,7 @@ const RETRY_DELAY_MS = 150
  * lack it.) A new pool starts with its spare files alone; more come as they are used.
  */
 const POOL_OPTIONS = {
+  directory: POOL_DIRECTORY,
   preserveOnInitFailure: true,
   forceReinitIfPreviouslyFailed: true,
   initialCapacity: SPARE_FILES,
@@ -90,30 +92,33 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 /**
- * The engine loads and the store's lock is asked for as the worker starts; the files are
- * taken with the first request.
+ * The engine loads and the store's lock is asked for as the worker starts; once the lock is
+ * held, a first start checks the browser's access handles beside the engine's load and the
+ * pool's install.
  */
 const loaded = loadSqlite()
 loaded.catch(() => {}) // reported by the first request
 const held = holdStore()
 held.catch(() => {}) // reported by the first request
+const accessCheck = held
+  .then(poolRoot)
+  .then((root): AccessCheck | Promise<AccessCheck> =>
+    root ? startAccessCheck(root) : { checked: Promise.resolve() },
+  )
+accessCheck.catch(() => {}) // reported by the first request
 
 interface Store {
   engine: SqlEngine
   pool: FilePool
 }
 
-async function openStore(): Promise<Store> {
-  const [sqlite3] = await Promise.all([loaded, held])
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
       // room for the first request; the pool's other fitting waits for its reply
       await keepSpareFiles(pool, { trim: false })
-      const engine = new SqlEngine(
-        (name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database,
-      )
-      return { engine, pool }
+      return pool
     } catch (error) {
       if (attempt >= INSTALL_ATTEMPTS) throw error
       await retryDelay(attempt)
@@ -121,7 +126,22 @@ async function openStore(): Promise<Store> {
   }
 }
 
-let store: Promise<Store> | undefined
+async function openStore(): Promise<Store> {
+  const [sqlite3, { checked }] = await Promise.all([loaded, accessCheck, held])
+  const pool = await installPool(sqlite3)
+  await checked
+  const engine = new SqlEngine((name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database)
+  return { engine, pool }
+}
+
+/**
+ * The store opens as soon as the engine and the lock are in, without waiting for a request: a
+ * message the page posts while this worker starts reaches it only once the page's main thread,
+ * busy with the first page, has heard that the worker's script ran.
+ */
+const store = openStore()
+store.catch(() => {}) // reported by each request
+
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null
   postMessage(reply: SqlReply): void
@@ -130,7 +150,7 @@ const scope = self as unknown as {
 async function answer(req: SqlRequest): Promise<void> {
   let opened: Store
   try {
-    opened = await (store ??= openStore())
+    opened = await store
   } catch (error) {
     scope.postMessage(failedReply(req.id, error))
     return

@@ -1,0 +1,61 @@
+/** The pool's folder in the origin-private file system (the "opfs-sahpool" file system's own). */
+export const POOL_DIRECTORY = '.opfs-sahpool'
+
+export const OLD_SYNC_ACCESS_MESSAGE =
+  'The local OPFS API is too old for opfs-sahpool: it has an async FileSystemSyncAccessHandle.close() method.'
+
+/** The part of the origin-private file system used here, so tests can stand in for it. */
+export interface PoolFolder {
+  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<PoolFolder>
+  getFileHandle(name: string, options: { create: true }): Promise<PoolFile>
+  removeEntry(name: string): Promise<void>
+}
+
+export interface PoolFile {
+  createSyncAccessHandle(): Promise<{ truncate(size: number): void; close(): unknown }>
+}
+
+const randomName = () => Math.random().toString(36).slice(2)
+
+/** Whether this browser's access handles close at once: the pool needs them fully synchronous. */
+async function checkSyncAccess(root: PoolFolder): Promise<void> {
+  const name = `.opfs-sahpool-sync-check-${randomName()}`
+  const handle = await (await root.getFileHandle(name, { create: true })).createSyncAccessHandle()
+  const closing = handle.close()
+  await closing
+  await root.removeEntry(name)
+  if (closing instanceof Promise) throw new Error(OLD_SYNC_ACCESS_MESSAGE)
+}
+
+const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError'
+
+/** A check under way; `checked` fails when the browser's access handles will not do. */
+export interface AccessCheck {
+  checked: Promise<void>
+}
+
+/**
+ * Starts the library's check of the access handles, which the worker makes beside the pool's
+ * install rather than before it (the lighter library goes without it): on a first start only,
+ * since a pool that exists was made by a browser that passed it. Answers once it is known
+ * whether the pool exists, so that the install, which makes the pool, waits for that alone.
+ */
+export async function startAccessCheck(root: PoolFolder): Promise<AccessCheck> {
+  try {
+    await root.getDirectoryHandle(POOL_DIRECTORY)
+    return { checked: Promise.resolve() }
+  } catch (error) {
+    if (!isNotFound(error)) throw error
+  }
+  const checked = checkSyncAccess(root)
+  checked.catch(() => {}) // reported by the store's open
+  return { checked }
+}
+
+/** The origin-private file system's root, where the browser has one that access handles can use. */
+export async function poolRoot(): Promise<PoolFolder | undefined> {
+  const storage = (self.navigator as Navigator | undefined)?.storage
+  const handles = (globalThis as { FileSystemFileHandle?: { prototype: object } }).FileSystemFileHandle
+  if (!storage?.getDirectory || !handles || !('createSyncAccessHandle' in handles.prototype)) return
+  return (await storage.getDirectory()) as unknown as PoolFolder
+}
