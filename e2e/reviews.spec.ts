@@ -68,7 +68,7 @@ test.describe('book reviews', () => {
     const detail = topPage(page)
     await expect(detail).toContainText('评论详情')
     await expect(detail.locator('.detail__list')).toContainText('同意楼上')
-    await expect(detail.locator('.detail__footer')).toHaveText('暂无更多评论')
+    await expect(detail.locator('.detail__list .page-end-footer')).toHaveText('暂无更多评论')
   })
 
   test('the circle pages its reviews at the page end until the last one', async ({ page }) => {
@@ -77,7 +77,7 @@ test.describe('book reviews', () => {
     await expect(circle).toContainText('25人点评')
     const cards = circle.locator('.review-card')
     await expect(cards).toHaveCount(10)
-    const footer = circle.locator('.circle__footer')
+    const footer = circle.locator('.circle__list .page-end-footer')
     const scroller = page.locator('.nav-page[data-active] .nav-page__scroll')
     // Scrolled as a reader does: away from the end, then to it.
     await expect(async () => {

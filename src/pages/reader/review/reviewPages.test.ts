@@ -104,7 +104,7 @@ describe('review circle', () => {
     })
     const listed = () =>
       page.http.request.mock.calls.map(([req]) => req.url).filter((url) => url.includes('/comment/novel/'))
-    const footer = () => page.wrapper.find('.circle__footer').text()
+    const footer = () => page.wrapper.find('.circle__list .page-end-footer').text()
     const reachEnd = async () => {
       page.hooks.call('reachBottom')
       vi.advanceTimersByTime(100)
@@ -219,7 +219,7 @@ describe('review detail', () => {
     page.hooks.call('show')
     await drawn()
     expect(page.wrapper.findAll('.detail__list .review-card')).toHaveLength(3)
-    expect(page.wrapper.find('.detail__footer').text()).toBe('暂无更多评论')
+    expect(page.wrapper.find('.detail__list .page-end-footer').text()).toBe('暂无更多评论')
   })
 })
 
