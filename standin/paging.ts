@@ -15,14 +15,19 @@ export function pageByFlag<T>(items: readonly T[], c: StandinContext, defaultSiz
   }
 }
 
-/** A `PageByLastPage` page asked for by `page` (from 1) in the JSON body; an empty list has one page. */
-export function pageByLastPage<T>(items: readonly T[], c: StandinContext, size: number): PageByLastPage<T> {
-  const asked = c.get('body').json.page
-  const page = asked === undefined ? 1 : parseId(asked, 'page')
-  if (page < 1) throw userError('参数错误：page')
+/** Page `page` (from 1) of `size` items as a `PageByLastPage`; an empty list has one page. */
+export function lastPageSlice<T>(items: readonly T[], page: number, size: number): PageByLastPage<T> {
   return {
     data: items.slice((page - 1) * size, page * size),
     last_page: Math.max(1, Math.ceil(items.length / size)),
     total: items.length,
   }
+}
+
+/** A `PageByLastPage` page asked for by `page` (from 1) in the JSON body. */
+export function pageByLastPage<T>(items: readonly T[], c: StandinContext, size: number): PageByLastPage<T> {
+  const asked = c.get('body').json.page
+  const page = asked === undefined ? 1 : parseId(asked, 'page')
+  if (page < 1) throw userError('参数错误：page')
+  return lastPageSlice(items, page, size)
 }

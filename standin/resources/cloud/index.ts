@@ -17,6 +17,7 @@ import type {
 import type { PageByLastPage } from '../../../src/wire/paging.ts'
 import { fieldsOf, GET_LIKE, loginOnly, type StandinContext, type StandinEnv } from '../../context.ts'
 import { ok, ReplyError, userError } from '../../envelope.ts'
+import { lastPageSlice } from '../../paging.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { CLOUD_FILES, cloudFileBytes } from '../../data/cloudFiles.ts'
@@ -68,12 +69,8 @@ const toWire = ({ id, pid, type, name, create_time, code, integral, uid }: Cloud
 })
 
 function pageOf(entries: CloudItem[], page: unknown): PageByLastPage<CloudEntry> {
-  const n = Math.max(1, Math.floor(Number(page) || 1))
-  return {
-    data: entries.slice((n - 1) * CLOUD_PAGE_SIZE, n * CLOUD_PAGE_SIZE).map(toWire),
-    last_page: Math.max(1, Math.ceil(entries.length / CLOUD_PAGE_SIZE)),
-    total: entries.length,
-  }
+  const shown = lastPageSlice(entries, Math.max(1, Math.floor(Number(page) || 1)), CLOUD_PAGE_SIZE)
+  return { ...shown, data: shown.data.map(toWire) }
 }
 
 function body(c: StandinContext): Record<string, unknown> {

@@ -23,6 +23,7 @@ import type { CommunityUser } from '../../../src/wire/users.ts'
 import { FILES_BASE } from '../../bases.ts'
 import { loginOnly, svgPicture, type StandinContext, type StandinEnv } from '../../context.ts'
 import { notFound, ok, userError } from '../../envelope.ts'
+import { lastPageSlice } from '../../paging.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { nextId, type State } from '../../state.ts'
@@ -70,6 +71,22 @@ function postToWire(c: StandinContext, p: StoredPost, viewer?: number): Communit
     ...(viewer === undefined
       ? {}
       : { is_like: p.likedBy.includes(viewer), is_favorites: p.favouredBy.includes(viewer) }),
+  }
+}
+
+/** Page `page` of the posts as the feeds list them, with which of them the viewer liked and favoured. */
+function postListReply(
+  c: StandinContext,
+  posts: StoredPost[],
+  page: number,
+  pageSize: number,
+): PostListReply {
+  const viewer = c.get('user').communityId
+  const shown = lastPageSlice(posts, page, pageSize)
+  return {
+    list: { ...shown, data: shown.data.map((p) => postToWire(c, p)) },
+    comment_list_ids: shown.data.filter((p) => p.likedBy.includes(viewer)).map((p) => p.id),
+    favorites_list_ids: shown.data.filter((p) => p.favouredBy.includes(viewer)).map((p) => p.id),
   }
 }
 
@@ -171,18 +188,7 @@ files.post('/community/getList', loginOnly, (c) => {
     3: (a, b) => b.likedBy.length - a.likedBy.length || b.createTime - a.createTime,
   }
   const sorted = [...slice.posts].sort((a, b) => Number(b.pinned) - Number(a.pinned) || order[type](a, b))
-  const items = sorted.slice((page - 1) * pageSize, page * pageSize)
-  const viewer = c.get('user').communityId
-  const reply: PostListReply = {
-    list: {
-      data: items.map((p) => postToWire(c, p)),
-      last_page: Math.max(1, Math.ceil(sorted.length / pageSize)),
-      total: sorted.length,
-    },
-    comment_list_ids: items.filter((p) => p.likedBy.includes(viewer)).map((p) => p.id),
-    favorites_list_ids: items.filter((p) => p.favouredBy.includes(viewer)).map((p) => p.id),
-  }
-  return c.json(ok(reply))
+  return c.json(ok(postListReply(c, sorted, page, pageSize)))
 })
 
 files.post('/community/getInfo', loginOnly, (c) => {
@@ -262,14 +268,10 @@ function commentPage(
   if (page < 1 || pageSize < 1 || pageSize > 50) throw userError('参数错误：page')
   const state = c.get('state')
   const viewer = c.get('user').communityId
-  const items = all.slice((page - 1) * pageSize, page * pageSize)
+  const shown = lastPageSlice(all, page, pageSize)
   return {
-    list: {
-      data: items.map((x) => commentToWire(state, x)),
-      last_page: Math.max(1, Math.ceil(all.length / pageSize)),
-      total: all.length,
-    },
-    comment_list_ids: items.filter((x) => x.likedBy.includes(viewer)).map((x) => x.id),
+    list: { ...shown, data: shown.data.map((x) => commentToWire(state, x)) },
+    comment_list_ids: shown.data.filter((x) => x.likedBy.includes(viewer)).map((x) => x.id),
   }
 }
 
@@ -353,17 +355,10 @@ files.post('/v1/community/deleteComment', loginOnly, (c) => {
 files.post('/v1/community/getMyFiles', loginOnly, (c) => {
   const { page } = body(c, { page: id('page') })
   if (page < 1) throw userError('参数错误：page')
-  const all = filesOf(c.get('state'), c.get('user').id)
+  const shown = lastPageSlice(filesOf(c.get('state'), c.get('user').id), page, MY_FILES_PAGE)
   const reply: PageByLastPage<MyFileEntry> = {
-    data: all.slice((page - 1) * MY_FILES_PAGE, page * MY_FILES_PAGE).map((entry) => ({
-      id: entry.id,
-      type: entry.type,
-      name: entry.name,
-      integral: entry.integral,
-      size: entry.size,
-    })),
-    last_page: Math.max(1, Math.ceil(all.length / MY_FILES_PAGE)),
-    total: all.length,
+    ...shown,
+    data: shown.data.map(({ id, type, name, integral, size }) => ({ id, type, name, integral, size })),
   }
   return c.json(ok(reply))
 })
@@ -491,12 +486,6 @@ files.post('/community_admin/topPost', loginOnly, (c) => {
 
 const NOTICE_PAGE_SIZE = 10
 
-const pageOf = <T>(list: T[], page: number, pageSize: number): PageByLastPage<T> => ({
-  data: list.slice((page - 1) * pageSize, page * pageSize),
-  last_page: Math.max(1, Math.ceil(list.length / pageSize)),
-  total: list.length,
-})
-
 const noticeBody = (c: StandinContext) =>
   body(c, {
     page: v.pipe(id('page'), v.minValue(1, '参数错误：page')),
@@ -505,7 +494,11 @@ const noticeBody = (c: StandinContext) =>
 
 files.post('/v1/my/getNews', loginOnly, (c) => {
   const { page, type } = noticeBody(c)
-  const shown = pageOf(noticesOf(c.get('state'), c.get('user').communityId, type), page, NOTICE_PAGE_SIZE)
+  const shown = lastPageSlice(
+    noticesOf(c.get('state'), c.get('user').communityId, type),
+    page,
+    NOTICE_PAGE_SIZE,
+  )
   for (const { reply } of shown.data) reply.noticeSeen = true
   return c.json(ok<PageByLastPage<ReplyNotice>>({ ...shown, data: shown.data.map((n) => n.notice) }))
 })
@@ -513,7 +506,7 @@ files.post('/v1/my/getNews', loginOnly, (c) => {
 files.post('/v1/my/getComment', loginOnly, (c) => {
   const { page, type } = noticeBody(c)
   const mine = myCommentsOf(c.get('state'), c.get('user').communityId, type)
-  return c.json(ok(pageOf(mine, page, NOTICE_PAGE_SIZE)))
+  return c.json(ok(lastPageSlice(mine, page, NOTICE_PAGE_SIZE)))
 })
 
 /** The viewer's own posts or favourites, newest first, as the feed lists them. */
@@ -531,12 +524,7 @@ function myPostList(c: StandinContext, pick: (p: StoredPost, viewer: number) => 
   const posts = communityOf(c.get('state'))
     .posts.filter((p) => pick(p, viewer))
     .sort((a, b) => b.createTime - a.createTime)
-  const shown = pageOf(posts, page, pageSize)
-  return {
-    list: { ...shown, data: shown.data.map((p) => postToWire(c, p)) },
-    comment_list_ids: shown.data.filter((p) => p.likedBy.includes(viewer)).map((p) => p.id),
-    favorites_list_ids: shown.data.filter((p) => p.favouredBy.includes(viewer)).map((p) => p.id),
-  }
+  return postListReply(c, posts, page, pageSize)
 }
 
 files.post('/v1/my/getPost', loginOnly, (c) => c.json(ok(myPostList(c, (p, viewer) => p.userId === viewer))))

@@ -8,6 +8,7 @@ import type { FileSearchHit } from '../../../src/wire/cloud.ts'
 import type { PageByLastPage } from '../../../src/wire/paging.ts'
 import type { StandinEnv } from '../../context.ts'
 import { ok, parseId } from '../../envelope.ts'
+import { lastPageSlice } from '../../paging.ts'
 import { defineResource } from '../../slice.ts'
 import { sharedFiles } from '../cloud/slice.ts'
 import { findUser } from '../users/slice.ts'
@@ -22,16 +23,16 @@ files.post('/search/keyword', (c) => {
   const pageNo = page === undefined ? 1 : Math.max(1, parseId(page, 'page'))
   const text = typeof keyword === 'string' ? keyword.trim() : ''
   const found = text ? sharedFiles(state).filter((file) => file.name.includes(text)) : []
+  const shown = lastPageSlice(found, pageNo, SEARCH_PAGE_SIZE)
   const reply: PageByLastPage<FileSearchHit> = {
-    data: found.slice((pageNo - 1) * SEARCH_PAGE_SIZE, pageNo * SEARCH_PAGE_SIZE).map((file) => ({
+    ...shown,
+    data: shown.data.map((file) => ({
       id: file.id,
       uid: file.uid,
       name: file.name,
       size: file.size,
       username: findUser(state, file.uid)?.nickname ?? '',
     })),
-    last_page: Math.max(1, Math.ceil(found.length / SEARCH_PAGE_SIZE)),
-    total: found.length,
   }
   return c.json(ok(reply))
 })
