@@ -10,8 +10,9 @@ import type { PageByTotal } from '../../../src/wire/paging.ts'
 import type { Book } from '../../data/books.ts'
 import { fieldsOf, GET_LIKE, svgPicture, type StandinContext, type StandinEnv } from '../../context.ts'
 import { notFound, ok, parseId, userError } from '../../envelope.ts'
+import { pageByTotal } from '../../paging.ts'
 import { defineResource } from '../../slice.ts'
-import { filterBooks, pageOf, shownBooks } from '../discovery/index.ts'
+import { filterBooks, shownBooks } from '../discovery/index.ts'
 import { contentAddress, toNovel } from '../novels/slice.ts'
 
 export interface CategoryDef {
@@ -91,7 +92,7 @@ content.on(GET_LIKE, '/novel/list/:id/:sort', (c) => {
   const order = SORTS[c.req.param('sort')]
   if (!order) throw userError('参数错误：sort')
   const fields = fieldsOf(c)
-  const found = pageOf(filterBooks(booksOf(c, category), fields).sort(order), fields)
+  const found = pageByTotal(filterBooks(booksOf(c, category), fields).sort(order), fields)
   const page: PageByTotal<Novel> = { data: found.data.map((book) => toNovel(c, book)), total: found.total }
   return c.json(ok(page))
 })

@@ -9,6 +9,7 @@ import type { PageByTotal } from '../../../src/wire/paging.ts'
 import { books, findBook, SAMPLE_NOW, type Book } from '../../data/books.ts'
 import { GET_LIKE, fieldsOf, type StandinContext, type StandinEnv } from '../../context.ts'
 import { notFound, ok, parseId, userError } from '../../envelope.ts'
+import { pageByTotal } from '../../paging.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { novels, toNovel } from '../novels/slice.ts'
@@ -100,14 +101,6 @@ export function filterBooks(list: Book[], fields: Record<string, unknown>): Book
   )
 }
 
-/** The page asked for by `pageNo` and `pageSize` (1 and 10 when absent). */
-export function pageOf<T>(items: T[], fields: Record<string, unknown>): { data: T[]; total: number } {
-  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
-  const pageSize = fields.pageSize === undefined ? 10 : parseId(fields.pageSize, 'pageSize')
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
-  return { data: items.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: items.length }
-}
-
 /** The books that match a search text (title, author or tag) and its filters, most read first. */
 export function searchBooks(c: StandinContext, text: string, fields: Record<string, unknown>): Book[] {
   const tagged = taggedWith(c.get('state'), text)
@@ -135,7 +128,7 @@ content.on(GET_LIKE, '/search/hotWords/:size', (c) => {
 
 content.on(GET_LIKE, '/search/search/:text/hot', (c) => {
   const fields = fieldsOf(c)
-  const found = pageOf(searchBooks(c, c.req.param('text'), fields), fields)
+  const found = pageByTotal(searchBooks(c, c.req.param('text'), fields), fields)
   const page: PageByTotal<Novel> = { data: found.data.map((book) => toNovel(c, book)), total: found.total }
   return c.json(ok(page))
 })

@@ -9,6 +9,7 @@ import type { BookReview } from '../../../src/wire/reviews.ts'
 import type { PageByTotal } from '../../../src/wire/paging.ts'
 import { GET_LIKE, fieldsOf, loginOnly, optionalUser, type StandinEnv } from '../../context.ts'
 import { notFound, ok, parseId, userError } from '../../envelope.ts'
+import { pageByTotal } from '../../paging.ts'
 import { id, parse } from '../../schema.ts'
 import { defineResource } from '../../slice.ts'
 import { nextId, type State } from '../../state.ts'
@@ -33,13 +34,6 @@ function toWire(state: State, review: StoredReview, viewerId: number | undefined
     child: replies.slice(0, 1).map((r) => ({ username: r.username, content: r.content })),
     status: review.status,
   }
-}
-
-function pageOf<T>(items: T[], fields: Record<string, unknown>) {
-  const pageNo = fields.pageNo === undefined ? 1 : parseId(fields.pageNo, 'pageNo')
-  const pageSize = fields.pageSize === undefined ? 10 : parseId(fields.pageSize, 'pageSize')
-  if (pageNo < 1 || pageSize < 1 || pageSize > 100) throw userError('参数错误：pageNo')
-  return { items: items.slice((pageNo - 1) * pageSize, pageNo * pageSize), total: items.length }
 }
 
 function reviewOf(state: State, value: string): StoredReview {
@@ -88,7 +82,7 @@ function replyPage(
       return review && keep(reply, review) ? [{ reply, review }] : []
     })
     .sort((a, b) => newestFirst(a.reply, b.reply))
-  const { items, total } = pageOf(pairs, fields)
+  const { data: items, total } = pageByTotal(pairs, fields)
   return { data: items.map(({ reply, review }) => toReplyWire(reply, review)), total }
 }
 
@@ -103,7 +97,7 @@ content.on(GET_LIKE, '/comment/user', loginOnly, (c) => {
   const mine = allReviews(state)
     .filter((r) => r.parentId === 0 && r.userId === userId && (status === null || r.status === status))
     .sort(newestFirst)
-  const { items, total } = pageOf(mine, fields)
+  const { data: items, total } = pageByTotal(mine, fields)
   const page: PageByTotal<BookReview> = { data: items.map((r) => toWire(state, r, userId)), total }
   return c.json(ok(page))
 })
@@ -132,7 +126,7 @@ content.on(GET_LIKE, '/comment/novel/:novelId/:order', (c) => {
       : b.createTime - a.createTime,
   )
   const viewer = optionalUser(c)?.id
-  const { items, total } = pageOf(list, fieldsOf(c))
+  const { data: items, total } = pageByTotal(list, fieldsOf(c))
   const page: PageByTotal<BookReview> = { data: items.map((r) => toWire(state, r, viewer)), total }
   return c.json(ok(page))
 })
@@ -144,7 +138,7 @@ content.on(GET_LIKE, '/comment/:id', (c) => {
     .filter((r) => r.parentId === review.id && visible(r))
     .sort((a, b) => a.createTime - b.createTime)
   const viewer = optionalUser(c)?.id
-  const { items, total } = pageOf(replies, fieldsOf(c))
+  const { data: items, total } = pageByTotal(replies, fieldsOf(c))
   const page: PageByTotal<BookReview> = { data: items.map((r) => toWire(state, r, viewer)), total }
   return c.json(ok(page))
 })
