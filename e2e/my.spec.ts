@@ -46,12 +46,17 @@ test.describe('the user centre', () => {
   }) => {
     await prepareApp(page)
     await standin.records({ announcements: ['新书 50% 折扣 & 更多?#'] })
+    const settings = page.waitForResponse((response) =>
+      new URL(response.url()).pathname.endsWith('/bonusConfig'),
+    )
     await page.goto('/#/pages/my/index')
     await myTab(page).getByRole('button', { name: '新书 50% 折扣 & 更多?#' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/announcement\/announcement\?announcement=/)
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(query.get('announcement')).toBe('新书 50% 折扣 & 更多?#')
     await page.goBack()
+    // the service row has its address once the reward settings are in
+    await (await settings).finished()
     await myTab(page)
       .getByRole('button', { name: /联系客服/ })
       .click()
