@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush, type FakeReply } from '@/app/app.fixture'
+import { flush, toResponse, type FakeReply } from '@/app/app.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import { RewardedAdHelper } from '@/platform/adverts/rewarded'
 import { bus } from '@/platform/bus'
@@ -133,6 +133,43 @@ describe('bookshelf: shelf and sync', () => {
       'GET /history/read?pageNo=1&pageSize=500',
     ])
     expect(RewardedAdHelper.load).toHaveBeenCalled()
+  })
+
+  it('a first start (nothing stored): the rest of the first show waits for the grid the server sends', async () => {
+    const s = mountShelf({ token: 'tk' })
+    s.server.reply('/history/read', ok(), historyOf())
+    const answer = s.http.request.getMockImplementation()!
+    const held: (() => void)[] = []
+    s.http.request.mockImplementation((req) =>
+      req.url.includes('/novel/shelf')
+        ? new Promise((resolve) => held.push(() => resolve(answer(req))))
+        : answer(req),
+    )
+    await s.start()
+    expect(s.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+    expect(RewardedAdHelper.load).not.toHaveBeenCalled()
+
+    for (const release of held) release()
+    await flush()
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
+    expect(s.sent()).toEqual(
+      expect.arrayContaining(['GET /sign/pre', 'GET /showIntegral', 'GET /period/pre']),
+    )
+    expect(RewardedAdHelper.load).toHaveBeenCalled()
+  })
+
+  it('a shelf that does not answer holds the rest of the first show one second at most', async () => {
+    vi.useFakeTimers()
+    const s = mountShelf({ token: 'tk' })
+    s.http.request.mockImplementation((req) =>
+      req.url.includes('/novel/shelf') ? new Promise(() => {}) : toResponse(s.server.answer(req.url)),
+    )
+    await s.start()
+    expect(s.sent()).not.toContain('GET /showIntegral')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.sent()).toEqual(
+      expect.arrayContaining(['GET /sign/pre', 'GET /showIntegral', 'GET /period/pre']),
+    )
   })
 
   it('logged out: the login entry, no history request, and "批量管理" opens the login page', async () => {
@@ -373,7 +410,7 @@ describe('bookshelf: draw, advert and consent', () => {
     await flush()
     expect(s.wrapper.find('.consent').exists()).toBe(false)
     s.hooks.call('ready')
-    await s.wrapper.vm.$nextTick()
+    await flush()
     expect(s.wrapper.find('.consent').exists()).toBe(true)
     expect(RewardedAdHelper.load).toHaveBeenCalledWith('a3')
     await s.button('同意').trigger('click')
