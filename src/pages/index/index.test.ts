@@ -369,6 +369,8 @@ describe('bookshelf: draw, advert and consent', () => {
     expect(packet.text()).toBe('01:00:00')
     vi.advanceTimersByTime(300)
     expect(s.context.showOverlay).toHaveBeenCalledWith('advertRedPacket', 'slide-in-bottom', 100)
+    // made on show, it hears its set-up event once the render that shows it has made it
+    await s.wrapper.vm.$nextTick()
     expect(packets).toEqual([{ bonusPoints: 50 }])
     vi.advanceTimersByTime(700)
     await s.wrapper.vm.$nextTick()
@@ -391,6 +393,7 @@ describe('bookshelf: draw, advert and consent', () => {
     expect(s.context.showOverlay).not.toHaveBeenCalled()
     vi.advanceTimersByTime(300)
     expect(s.context.showOverlay).toHaveBeenCalledWith('advertising', 'slide-in-bottom', 100)
+    await s.wrapper.vm.$nextTick()
     expect(adverts).toEqual([shown])
   })
 

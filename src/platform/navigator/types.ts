@@ -80,7 +80,8 @@ export interface OverlayDeclaration {
   style: OverlayStyle
   /**
    * Its program is made the first time it shows (and kept), not with its page: for one that
-   * hears nothing before it is shown, so that a page which seldom shows it is made faster.
+   * hears nothing before it is shown but its set-up event (`showOverlay` publishes that once the
+   * program is made), so that a page which seldom shows it is made faster.
    */
   madeOnShow?: boolean
 }

@@ -6,6 +6,7 @@
  * `showOverlay(page, overlay, value)` shows one and then publishes its set-up event,
  * typed by the overlay.
  */
+import { nextTick } from 'vue'
 import { bus, type BusEvents, type EventArgs, type EventName } from '@/platform/bus'
 import type { OverlayDeclaration, OverlayStyle } from '@/platform/navigator/types'
 import type { OverlayAnimation } from './overlay'
@@ -44,7 +45,8 @@ export const SHOW_MS = 100
 
 /**
  * Shows the overlay on the host's page (slide-in from the bottom, 100 ms or its `showMs`), then publishes
- * its set-up event with the value. False, and nothing published, when it was not shown.
+ * its set-up event with the value (one made on show: once it is made). False, and nothing published,
+ * when it was not shown.
  */
 export function showOverlay<K extends EventName<BusEvents> | undefined>(
   host: OverlayHost,
@@ -53,6 +55,10 @@ export function showOverlay<K extends EventName<BusEvents> | undefined>(
 ): boolean {
   if (!host.showOverlay(overlay.id, SHOW_ANIMATION, overlay.showMs ?? SHOW_MS)) return false
   const event = overlay.setupEvent as EventName<BusEvents> | undefined
-  if (event !== undefined) (bus.emit as (name: string, value?: unknown) => void)(event, value[0])
+  if (event === undefined) return true
+  const publish = () => (bus.emit as (name: string, value?: unknown) => void)(event, value[0])
+  // a program made on show subscribes as it is made, in the render that shows it
+  if (overlay.madeOnShow) void nextTick(publish)
+  else publish()
   return true
 }

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { usePage, type PageContext } from '@/platform/navigator/hooks'
 import { launchHarness, type Harness } from '@/platform/navigator/navigator.fixture'
-import { createBus } from '@/platform/bus'
+import { bus as appBus, createBus } from '@/platform/bus'
 import type { OverlayDeclaration } from '@/platform/navigator/types'
 import { mount } from '@vue/test-utils'
 import OverlayFrame from './OverlayFrame.vue'
 import { createOverlayInstance, useOverlay } from './overlay'
+import { defineOverlay, showOverlay } from './define'
 
 let harness: Harness | null = null
 
@@ -92,6 +93,34 @@ describe('overlays', () => {
       frame.unmount()
     },
   )
+
+  it('one made on show hears the set-up event that showOverlay publishes right after showing it', async () => {
+    const declaration = defineOverlay({
+      id: 'lazy',
+      program: 'popup/lazy',
+      style: { background: '#fff' },
+      setupEvent: 'probe_setup',
+      madeOnShow: true,
+    })
+    const overlay = createOverlayInstance(declaration, probe, {
+      bus: appBus,
+      animations: false,
+      afterRender: nextTick,
+      showSibling: () => false,
+    })
+    const frame = mount(OverlayFrame, { props: { overlay, active: true } })
+    await nextTick()
+    expect(frame.find('.probe').exists()).toBe(false)
+    expect(
+      showOverlay({ showOverlay: (_, animation) => (void overlay.show(animation), true) }, declaration, {
+        text: '第一次',
+      }),
+    ).toBe(true)
+    await nextTick()
+    await nextTick()
+    expect(frame.find('.probe p').text()).toBe('第一次')
+    frame.unmount()
+  })
 
   it('a tap on the mask does what the overlay names for it, and nothing when it names nothing', async () => {
     const declaration = { id: 'quiet', program: 'popup/quiet', style: {} } as OverlayDeclaration

@@ -6,4 +6,7 @@ export default defineOverlay({
   program: 'pages/index/popup/advert',
   style: FULL_WIDTH,
   setupEvent: 'setRedPacket',
+  // made when it first shows (it hears nothing before but its set-up event), not with the
+  // bookshelf, whose first screen then waits for less
+  madeOnShow: true,
 })
