@@ -11,6 +11,28 @@ export function appFileUrl(path: string): string {
   return key ? appAssets.files[key] : ''
 }
 
+const SVG_TEXT = 'data:image/svg+xml,'
+const SVG_BASE64 = 'data:image/svg+xml;base64,'
+
+/**
+ * The SVG text of an app file that the build put inline as an SVG address; '' for any other
+ * file. Drawn as an element, such an icon costs no picture of its own: a picture is an SVG
+ * document that is loaded, laid out and painted apart on every start.
+ */
+export function appFileSvg(path: string): string {
+  const url = appFileUrl(path)
+  try {
+    if (url.startsWith(SVG_TEXT)) return decodeURIComponent(url.slice(SVG_TEXT.length))
+    if (url.startsWith(SVG_BASE64))
+      return new TextDecoder().decode(
+        Uint8Array.from(atob(url.slice(SVG_BASE64.length)), (c) => c.charCodeAt(0)),
+      )
+  } catch (error) {
+    console.error(`app file ${path} is no readable SVG:`, error)
+  }
+  return ''
+}
+
 const families = new Map<string, string>()
 
 /** Font family of an app font file, loaded once; '' when the app does not ship the file. */
