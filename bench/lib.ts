@@ -56,24 +56,30 @@ export function verdict(row: BenchRow): 'met' | 'missed' | '' {
   return row.goal.met(row) ? 'met' : 'missed'
 }
 
-/** Sums the gzip size of every script and style the page receives until `until` settles. */
-export async function scriptAndStyleBytes(page: Page, until: () => Promise<unknown>): Promise<number> {
-  const sizes: Promise<number>[] = []
+/**
+ * Sums the gzip size of every script and style the page asks for before the moment `until`
+ * answers (ms since the epoch). What the page asks for after that moment is left out, even when
+ * its answer comes in before `until` has settled.
+ */
+export async function scriptAndStyleBytes(page: Page, until: () => Promise<number>): Promise<number> {
+  const files: { askedAt: number; size: Promise<number> }[] = []
   const onResponse = (res: import('@playwright/test').Response) => {
     const type = res.request().resourceType()
     if (type === 'script' || type === 'stylesheet') {
-      sizes.push(
-        res
+      files.push({
+        askedAt: res.request().timing().startTime,
+        size: res
           .body()
           .then((body) => gzipSync(body).length)
           .catch(() => 0),
-      )
+      })
     }
   }
   page.on('response', onResponse)
-  await until()
+  const limit = await until()
   page.off('response', onResponse)
-  return (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
+  const sizes = await Promise.all(files.filter((file) => file.askedAt <= limit).map((file) => file.size))
+  return sizes.reduce((a, b) => a + b, 0)
 }
 
 /**

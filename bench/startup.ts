@@ -34,6 +34,9 @@ async function bytesBeforeFirstPage(browser: Browser, url: string): Promise<numb
   const bytes = await scriptAndStyleBytes(page, async () => {
     await page.goto(url)
     await page.waitForFunction(() => performance.getEntriesByName('app:first-page').length > 0)
+    return page.evaluate(
+      () => performance.timeOrigin + performance.getEntriesByName('app:first-page')[0].startTime,
+    )
   })
   await context.close()
   return bytes
