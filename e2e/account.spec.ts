@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn } from './appStart'
 import { expect, test, type StandinClient } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const stored = (page: Page, key: string) => page.evaluate((key) => localStorage.getItem(key), key)
 
 /** A PNG picture of the given size, drawn by the browser. */

@@ -1,8 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { touchDrag } from './gestures'
-
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
+import { topPage } from './pages'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('agree', 'true'))

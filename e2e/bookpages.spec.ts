@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { cacheReady } from './cacheStore'
 import { expect, test, type StandinClient } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
 /** A sample book of 30 chapters, read 15000 times. */
 const BOOK = 5
-
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 
 function cachedChapters(page: Page, bookId: number): Promise<number[]> {
   return page.evaluate(

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
+import { topPage } from './pages'
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('agree', 'true'))

@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const pagesAsked = async (standin: { log(path: string): Promise<{ body: unknown }[]> }, path: string) =>
   (await standin.log(path)).map((entry) => (entry.body as { page: number }).page)
 

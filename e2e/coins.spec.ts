@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
 import { openFromMy, openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const card = (page: Page) => page.locator('[data-page="pages/index/index"] .sign-in-card')
 
 test.describe('sign-in', () => {

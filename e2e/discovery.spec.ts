@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
+import { topPage } from './pages'
 
 test.describe('rankings and search', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
 
 /** A 1 × 1 PNG. */

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const rows = (page: Page) => topPage(page).getByTestId('history-row')
 const NOW = new Date('2025-06-01T08:00:00+08:00').getTime()
 const positions = (page: Page) =>

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { invitationCodeOf } from '../standin/resources/login/slice'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const CODE = invitationCodeOf(1)
 
 /** Width and height from a JPEG's start-of-frame segment. */

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
 const NEW_PHONE = '13912345678'
 const SEEDED_PHONE = '13800000001'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const loginPages = (page: Page) => page.locator('.nav-page[data-page^="pages/login/"]')
 
 async function storeAgreement(page: Page): Promise<void> {

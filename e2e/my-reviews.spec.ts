@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { prepareApp } from './appStart'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const cards = (page: Page) => topPage(page).locator('.review-card')
 
 /** The user centre stores the user it shows; the review pages are opened over it by the App's guarded move. */

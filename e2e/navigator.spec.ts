@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import { touchPath } from './gestures'
+import { topPage } from './pages'
 
 const PAGE_A = '/#/pages/__test__/lifecycle-a'
 
 const hookLog = (page: Page) => page.evaluate(() => [...(window.__hookLog ?? [])])
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const tabBar = (page: Page) => topPage(page).getByRole('tablist')
 
 async function openA(page: Page): Promise<void> {

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const shots = test.info
 const screenshot = (page: Page, name: string) =>
   page.screenshot({ path: shots().outputPath(`${name}.png`), fullPage: false })

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test'
 import { cloudFileBytes } from '../standin/data/cloudFiles'
 import { expect, test } from './fixtures'
 import { swipeLeft } from './gestures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
 
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 const cloud = (page: Page) => page.locator('[data-page="pages/cloud/index"]')
 const downloadList = (page: Page) => page.locator('[data-page="pages/download/download"]')
 const details = (page: Page) => page.locator('[data-page="pages/search/details/details"]')

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test'
 import type { Novel } from '../src/wire/books'
 import type { ServerReply } from '../src/wire/envelope'
 import { expect, test } from './fixtures'
+import { topPage } from './pages'
 import { recordToasts, toastsSeen } from './seen'
-
-const topPage = (page: Page) => page.locator('.nav-page[data-active]')
 
 async function bookRecord(page: Page, id: number): Promise<Novel> {
   const reply = (await (await page.request.get(`/content/novel/detail/${id}`)).json()) as ServerReply<{
