@@ -76,15 +76,15 @@ type LibraryStart = (options: {
 }) => Promise<Sqlite3Static>
 
 async function loadSqlite(): Promise<Sqlite3Static> {
-  // The engine's fetch and compile run beside the fetch and parse of the library's code.
+  // The engine's fetch and compile run beside the fetch and parse of the library's code, and
+  // the library's own start runs up to the engine's instance while the engine is still coming.
   const compiled = compileEngine()
   compiled.catch(() => {}) // reported through `start` below
   const start = (await import('@sqlite.org/sqlite-wasm')).default as unknown as LibraryStart
-  const engine = await compiled
   return new Promise((resolve, reject) => {
     start({
       instantiateWasm(imports, done) {
-        WebAssembly.instantiate(engine, imports).then(done, reject)
+        compiled.then((engine) => WebAssembly.instantiate(engine, imports)).then(done, reject)
         return {}
       },
     }).then(resolve, reject)
