@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   OLD_SYNC_ACCESS_MESSAGE,
+  passedOrRemoved,
   POOL_DIRECTORY,
   startAccessCheck,
   type PoolFile,
@@ -87,5 +88,22 @@ describe("the check of the browser's access handles", () => {
     const root = new FakeFolder()
     root.getDirectoryHandle = () => Promise.reject(new DOMException('no', 'SecurityError'))
     await expect(startAccessCheck(root)).rejects.toThrow('no')
+  })
+
+  it.each([
+    ['passes and keeps the pool', false, false],
+    ['fails and removes the pool just made, so the next start checks again', true, true],
+  ])('on a first start the check %s', async (_, asyncClose, removed) => {
+    const root = new FakeFolder(asyncClose)
+    const check = await startAccessCheck(root)
+    // the install makes the pool beside the check
+    await root.getDirectoryHandle(POOL_DIRECTORY, { create: true })
+    const pool = { removeVfs: vi.fn(async () => root.folders.delete(POOL_DIRECTORY)) }
+    const done = passedOrRemoved(check, pool)
+    if (removed) await expect(done).rejects.toThrow(OLD_SYNC_ACCESS_MESSAGE)
+    else await expect(done).resolves.toBeUndefined()
+    expect(pool.removeVfs).toHaveBeenCalledTimes(removed ? 1 : 0)
+    expect(root.folders.has(POOL_DIRECTORY)).toBe(!removed)
+    if (removed) await expect((await startAccessCheck(root)).checked).rejects.toThrow(OLD_SYNC_ACCESS_MESSAGE)
   })
 })

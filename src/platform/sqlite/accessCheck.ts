@@ -52,6 +52,27 @@ export async function startAccessCheck(root: PoolFolder): Promise<AccessCheck> {
   return { checked }
 }
 
+/** What of the installed pool the check may undo. */
+export interface RemovablePool {
+  removeVfs(): Promise<boolean>
+}
+
+/**
+ * Waits for the check. A failed one removes the pool the install has just made beside it (on
+ * a first start: nothing is in it yet), so that the next start, finding no pool, checks again
+ * instead of taking a pool this browser never passed for one that it did.
+ */
+export async function passedOrRemoved(check: AccessCheck, pool: RemovablePool): Promise<void> {
+  try {
+    await check.checked
+  } catch (error) {
+    await pool
+      .removeVfs()
+      .catch((removal: unknown) => console.warn('sqlite: the pool could not be removed:', removal))
+    throw error
+  }
+}
+
 /** The origin-private file system's root, where the browser has one that access handles can use. */
 export async function poolRoot(): Promise<PoolFolder | undefined> {
   const storage = (self.navigator as Navigator | undefined)?.storage

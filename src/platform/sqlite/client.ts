@@ -22,11 +22,6 @@ export const FIRST_REPLY_MEASURE = 'sqlite:first-reply'
 /** Performance entry from the first call to its reply: how long the app's first store access waited. */
 export const FIRST_CALL_MEASURE = 'sqlite:first-call'
 
-/**
- * Promise-based client of the SQLite worker. The port is made on the first call;
- * each request carries an id and is settled by the reply with that id. A worker
- * that cannot start fails every waiting and later call instead of leaving it hanging.
- */
 /** A timing measure from `start` to now; a start the clock refuses never stops the reply it times. */
 function markSince(name: string, start: number): void {
   try {
@@ -36,6 +31,11 @@ function markSince(name: string, start: number): void {
   }
 }
 
+/**
+ * Promise-based client of the SQLite worker. The port is made on the first call;
+ * each request carries an id and is settled by the reply with that id. A worker
+ * that cannot start fails every waiting and later call instead of leaving it hanging.
+ */
 export function createSqliteClient(connect: () => SqlPort): SqliteClient {
   let port: SqlPort | undefined
   let broken: Error | undefined

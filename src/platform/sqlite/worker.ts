@@ -8,7 +8,7 @@ import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
 import { keepSpareFiles, SPARE_FILES, type FilePool } from './pool'
-import { POOL_DIRECTORY, poolRoot, startAccessCheck, type AccessCheck } from './accessCheck'
+import { passedOrRemoved, POOL_DIRECTORY, poolRoot, startAccessCheck, type AccessCheck } from './accessCheck'
 import type { SqlReply, SqlRequest } from './protocol'
 import { databaseFile, STORE_HELD_MESSAGE } from './types'
 
@@ -127,9 +127,9 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function openStore(): Promise<Store> {
-  const [sqlite3, { checked }] = await Promise.all([loaded, accessCheck, held])
+  const [sqlite3, check] = await Promise.all([loaded, accessCheck, held])
   const pool = await installPool(sqlite3)
-  await checked
+  await passedOrRemoved(check, pool)
   const engine = new SqlEngine((name) => new pool.OpfsSAHPoolDb(databaseFile(name)) as unknown as Oo1Database)
   return { engine, pool }
 }
