@@ -17,14 +17,9 @@ const RUNS = 7
 const SHELF_BASELINE = '/__baseline-shelf/'
 export const BOOKS = [1, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]
 
-declare global {
-  interface Window {
-    /** When the twelfth tile was drawn. */
-    __shelfGrid?: number
-    /** When the twelfth cache badge was drawn. */
-    __shelfBadges?: number
-  }
-}
+type Mark = 'grid' | 'badges'
+/** What the page prints on its console when a mark is drawn: `${MARK_TAG} <mark> <ms since navigation>`. */
+const MARK_TAG = 'bench-mark'
 
 /** A context in a stand-in namespace of its own, logged in as user 1 with the twelve-book shelf. */
 export async function shelfContext(browser: Browser, base: string): Promise<BrowserContext> {
@@ -32,25 +27,27 @@ export async function shelfContext(browser: Browser, base: string): Promise<Brow
   await control('records', { shelves: { 1: BOOKS.map((novelId) => ({ novelId })) } })
   const { token } = await control<{ token: string }>('token', { userId: 1 })
   await context.addInitScript(
-    ({ token, books }) => {
+    ({ token, books, tag }) => {
       localStorage.setItem('token', JSON.stringify(token))
       localStorage.setItem('agree', 'true')
       // the periodic cache worker stays out of the measured start
       window.__APP_SETTINGS__ = { app: { cacheWorkerIntervalMs: 1e9 } }
+      const reported = new Set<Mark>()
       const drawn = (selector: string) => document.querySelectorAll(selector).length >= books
+      // Marks go out on the console: the bench evaluates nothing in the page while it starts.
+      const report = (mark: Mark) => {
+        reported.add(mark)
+        requestAnimationFrame(() => console.debug(`${tag} ${mark} ${performance.now()}`))
+      }
       new MutationObserver((_, observer) => {
-        if (window.__shelfGrid === undefined && drawn('[data-page="pages/index/index"] [data-book]')) {
-          window.__shelfGrid = -1
-          requestAnimationFrame(() => (window.__shelfGrid = performance.now()))
-        }
-        if (window.__shelfBadges === undefined && drawn('[data-testid="cache-badge"]')) {
+        if (!reported.has('grid') && drawn('[data-page="pages/index/index"] [data-book]')) report('grid')
+        if (!reported.has('badges') && drawn('[data-testid="cache-badge"]')) {
           observer.disconnect()
-          window.__shelfBadges = -1
-          requestAnimationFrame(() => (window.__shelfBadges = performance.now()))
+          report('badges')
         }
       }).observe(document, { childList: true, subtree: true })
     },
-    { token, books: BOOKS.length },
+    { token, books: BOOKS.length, tag: MARK_TAG },
   )
   return context
 }
@@ -62,20 +59,45 @@ async function uncachedPage(context: BrowserContext): Promise<Page> {
   return page
 }
 
-type Mark = '__shelfGrid' | '__shelfBadges'
-
-async function marked(page: Page, mark: Mark): Promise<number> {
-  const handle = await page.waitForFunction((name) => (window[name] ?? -1) > 0 && window[name], mark, {
-    timeout: 30_000,
+/**
+ * The marks a page reports, in the order they come; `next` answers the first one not taken yet.
+ * `forget` drops what a document reported before the next navigation.
+ */
+function markReports(page: Page): { next(mark: Mark): Promise<number>; forget(): void } {
+  const reports = new Map<Mark, number[]>()
+  const waiting = new Map<Mark, (ms: number) => void>()
+  page.on('console', (message) => {
+    const [tag, mark, ms] = message.text().split(' ') as [string, Mark, string]
+    if (tag !== MARK_TAG) return
+    const waiter = waiting.get(mark)
+    waiting.delete(mark)
+    if (waiter) waiter(Number(ms))
+    else reports.set(mark, [...(reports.get(mark) ?? []), Number(ms)])
   })
-  return (await handle.jsonValue()) as number
+  return {
+    next(mark) {
+      const ready = reports.get(mark)?.shift()
+      if (ready !== undefined) return Promise.resolve(ready)
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`bench: no ${mark} mark within 30 s`)), 30_000)
+        waiting.set(mark, (ms) => {
+          clearTimeout(timer)
+          resolve(ms)
+        })
+      })
+    },
+    forget() {
+      reports.clear()
+    },
+  }
 }
 
 async function onlineStart(browser: Browser, base: string, path = '/'): Promise<number> {
   const context = await shelfContext(browser, base)
   const page = await uncachedPage(context)
+  const marks = markReports(page)
   await page.goto(path)
-  const ms = await marked(page, '__shelfGrid')
+  const ms = await marks.next('grid')
   await context.close()
   return ms
 }
@@ -99,13 +121,15 @@ async function fillCacheRows(page: Page): Promise<void> {
 async function laterStarts(browser: Browser, base: string): Promise<{ grid: number; badges: number }> {
   const context = await shelfContext(browser, base)
   const page = await uncachedPage(context)
+  const marks = markReports(page)
   await fillCacheRows(page)
   const grid: number[] = []
   const badges: number[] = []
   for (let i = 0; i < RUNS; i++) {
+    marks.forget()
     await page.reload()
-    grid.push(await marked(page, '__shelfGrid'))
-    badges.push(await marked(page, '__shelfBadges'))
+    grid.push(await marks.next('grid'))
+    badges.push(await marks.next('badges'))
   }
   await context.close()
   return { grid: median(grid), badges: median(badges) }
@@ -115,11 +139,13 @@ async function laterStarts(browser: Browser, base: string): Promise<{ grid: numb
 async function baselineReloads(browser: Browser, base: string): Promise<number> {
   const context = await shelfContext(browser, base)
   const page = await uncachedPage(context)
+  const marks = markReports(page)
   await page.goto(SHELF_BASELINE)
-  await marked(page, '__shelfGrid')
+  await marks.next('grid')
   const ms = await repeat(RUNS, async () => {
+    marks.forget()
     await page.reload()
-    return marked(page, '__shelfGrid')
+    return marks.next('grid')
   })
   await context.close()
   return ms

@@ -3,4 +3,9 @@ import '@/styles/tokens.css'
 import './testHooks'
 import { startApp } from './entry'
 
-startApp().catch((error: unknown) => console.error('the app failed to start:', error))
+// The app starts once the modules' bodies have run, not inside them: a stack holding the
+// entry's body makes the browser's tools (which record where each request came from) parse
+// the whole entry again at the first request.
+queueMicrotask(
+  () => void startApp().catch((error: unknown) => console.error('the app failed to start:', error)),
+)
