@@ -84,7 +84,7 @@ test.describe('bookshelf', () => {
     await network.offline()
     const asked = (await standin.log('/content/novel/shelf')).length
     await pullDown(page, tile(page, 1))
-    await expect(page.locator('.van-pull-refresh__head')).toHaveText('')
+    await expect(page.locator('.pull-refresh__head')).toHaveText('')
     await expect(page.locator('[data-book]')).toHaveCount(12)
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
     await network.online()

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { installAppAssets } from '@/platform/appAssets'
 import PagedList from './PagedList.vue'
+import PullRefresh from './PullRefresh.vue'
 import type { PageRequest } from './pager'
 
 /** Stands in for the browser's observer: the list's end is "in view" while `endInView` holds. */
@@ -152,7 +153,7 @@ describe('PagedList', () => {
     scrollToEnd()
     await flushPromises()
     const late = asked[1]
-    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    wrapper.findComponent(PullRefresh).vm.$emit('refresh')
     await flushPromises()
     expect(asked.map((p) => p.num)).toEqual([1, 2, 1])
     late.endSuccess(10, true, () => rows.value.push(99))
