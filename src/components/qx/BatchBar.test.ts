@@ -25,17 +25,21 @@ function mountBar() {
 }
 
 describe('batch bar', () => {
-  it('shows and hides both panels together', async () => {
+  it('shows and hides both panels together, made only while open', async () => {
     const { wrapper, bar } = mountBar()
     const layer = () => wrapper.get('.batch-bar')
+    const panels = () => wrapper.findAll('.slide-panel')
     expect(layer().classes()).not.toContain('batch-bar--shown')
+    expect(panels()).toHaveLength(0)
     bar.value!.open()
     await wrapper.vm.$nextTick()
     expect(layer().classes()).toContain('batch-bar--shown')
     expect(layer().attributes('aria-hidden')).toBeUndefined()
+    expect(wrapper.find('.close').exists() && wrapper.find('.cache').exists()).toBe(true)
     bar.value!.close()
     await wrapper.vm.$nextTick()
     expect(layer().classes()).not.toContain('batch-bar--shown')
+    await vi.waitFor(() => expect(panels()).toHaveLength(0))
   })
 
   it('keeps taps and touch moves inside its panels', async () => {

@@ -83,6 +83,8 @@ describe('overlays', () => {
       const frame = mount(OverlayFrame, { props: { overlay, active: true } })
       await nextTick()
       expect(made).toBe(before)
+      // nor any of its layer
+      expect(frame.find('.nav-overlay').exists()).toBe(!madeOnShow)
       await overlay.show('none')
       await nextTick()
       expect(frame.find('.program').exists()).toBe(true)
@@ -119,6 +121,9 @@ describe('overlays', () => {
     await nextTick()
     await nextTick()
     expect(frame.find('.probe p').text()).toBe('第一次')
+    // its layer, made with it, is the overlay's: a tap on the mask does what the program named
+    await frame.get('.nav-overlay__mask').trigger('click')
+    await vi.waitFor(() => expect(overlay.view.visible).toBe(false))
     frame.unmount()
   })
 
