@@ -5,6 +5,13 @@ import { pullDown, touchDrag } from './gestures'
 import { hold } from './hold'
 import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
 
+declare global {
+  interface Window {
+    /** The books in the first frame that drew the bookshelf. */
+    __firstShelfFrame?: number
+  }
+}
+
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
 const TWELVE_BOOKS = [4, 1, 3, 5, 6, 8, 9, 10, 11, 12, 13, 14]
@@ -57,8 +64,8 @@ test.describe('bookshelf', () => {
     await page.goto('/')
     await cacheReady(page)
     await expect(page.locator('[data-book]')).toHaveCount(12)
-    // the first show loads twice: the show, then the list's own first pull
-    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
+    // the first show loads once: the list does not pull by itself as well
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(1)
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveCount(0)
 
     await longPress(page, tile(page, SMALL_BOOK), page.getByText('全选'))
@@ -158,6 +165,36 @@ test.describe('bookshelf', () => {
     await expect(tile(page, SMALL_BOOK).getByTestId('cache-badge')).toHaveText('已缓存')
   })
 
+  test('the first frame of the bookshelf holds the grid: on a first start the reply, on a reload the stored shelf', async ({
+    page,
+    standin,
+  }) => {
+    await prepare(page)
+    // the books in the first frame in which the bookshelf is drawn, at each start
+    await page.addInitScript(() => {
+      const frame = () => {
+        const shelf = document.querySelector('[data-page="pages/index/index"]')
+        if (!shelf || shelf.classList.contains('nav-page--hidden')) return requestAnimationFrame(frame)
+        window.__firstShelfFrame = shelf.querySelectorAll('[data-book]').length
+      }
+      requestAnimationFrame(frame)
+    })
+    const firstFrame = () => page.evaluate(() => window.__firstShelfFrame)
+    await standin.setShelf(TWELVE_BOOKS)
+    await standin.loginAs(1)
+    await page.goto('/')
+    await expect.poll(firstFrame).toBe(12)
+    await expect(page.getByRole('tab', { name: '书架' })).toBeVisible()
+
+    // the server now answers late: the reload draws the stored shelf at once
+    const shelf = await hold(page, /\/novel\/shelf$/)
+    await page.reload()
+    await shelf.asked
+    await expect.poll(firstFrame).toBe(12)
+    await shelf.release()
+    await expect(page.locator('[data-book]')).toHaveCount(12)
+  })
+
   test('the list fills the area down to the tab bar: a pull below the last row refreshes, the last row is reachable', async ({
     page,
     standin,
@@ -167,7 +204,7 @@ test.describe('bookshelf', () => {
     await standin.loginAs(1)
     await page.goto('/')
     await expect(page.locator('[data-book]')).toHaveCount(1)
-    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(1)
     const list = page.locator('[data-page="pages/index/index"] .paged-list')
     const edges = async () => {
       const listBox = (await list.boundingBox())!
@@ -183,7 +220,7 @@ test.describe('bookshelf', () => {
     const y = listBox.y + listBox.height - 200
     await touchDrag(page, { x, y }, { x, y: y + 180 }, 12)
     await expect(below).toBeVisible()
-    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(3)
+    await expect.poll(async () => (await standin.log('/content/novel/shelf')).length).toBe(2)
 
     await standin.setShelf(TWELVE_BOOKS)
     await pullDown(page, tile(page, SMALL_BOOK))

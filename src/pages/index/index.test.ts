@@ -30,11 +30,8 @@ let pageSubscriptions = ownedSubscriptions(bus)
 
 /** The bookshelf in a page scope of its own, over the fake transport; hooks are called by the test. */
 function mountShelf(options: Options = {}) {
-  // one reply per load, in order: a show loads twice (the list pulls once by itself, as the page is made)
-  const shelves = options.shelves ?? [
-    [1, 3, 4],
-    [1, 3, 4],
-  ]
+  // one reply per load, in order
+  const shelves = options.shelves ?? [[1, 3, 4]]
   const t = mountPage(Index, {
     path: 'pages/index/index',
     token: options.token,
@@ -87,7 +84,7 @@ afterEach(() => {
 })
 
 describe('bookshelf: shelf and sync', () => {
-  it('logged in: each show loads the shelf (the list pulls once more by itself) and syncs the positions', async () => {
+  it('logged in: the first show loads the shelf once (the list does not pull by itself) and syncs the positions', async () => {
     const s = mountShelf({
       token: 'tk',
       stored: { reader_chapterId: { 1: 3, 'file:9': 2 } },
@@ -95,7 +92,7 @@ describe('bookshelf: shelf and sync', () => {
     })
     s.server.reply('/history/read', ok(), historyOf([7, 12]))
     await s.start()
-    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
     expect(s.sent()).toEqual(
       expect.arrayContaining([
         'GET /showIntegral',
@@ -115,13 +112,13 @@ describe('bookshelf: shelf and sync', () => {
     const s = mountShelf({ token: 'tk' })
     s.server.reply('/history/read', ok(), historyOf())
     await s.start()
-    expect(s.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+    expect(s.sent()).toEqual(['GET /novel/shelf'])
     expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
     expect(RewardedAdHelper.load).not.toHaveBeenCalled()
 
     for (const run of paint.held.splice(0)) run()
     await flush()
-    expect(s.sent().slice(2)).toEqual([
+    expect(s.sent().slice(1)).toEqual([
       'GET /sign/pre',
       'GET /novel/randomNovel',
       'GET /showIntegral',
@@ -146,7 +143,7 @@ describe('bookshelf: shelf and sync', () => {
         : answer(req),
     )
     await s.start()
-    expect(s.sent()).toEqual(['GET /novel/shelf', 'GET /novel/shelf'])
+    expect(s.sent()).toEqual(['GET /novel/shelf'])
     expect(RewardedAdHelper.load).not.toHaveBeenCalled()
 
     for (const release of held) release()
@@ -253,7 +250,7 @@ describe('bookshelf: shelf and sync', () => {
   })
 
   it('"refresh_bookshelf" loads the shelf again and says so', async () => {
-    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [5]] })
+    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [5]] })
     await s.start()
     bus.emit('refresh_bookshelf')
     await flush()
@@ -305,7 +302,7 @@ describe('bookshelf: batch bar', () => {
   })
 
   it('"删除" removes each chosen book with its own toast and reload, and no deleted book comes back', async () => {
-    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [3, 4], [4], []] })
+    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [3, 4], [4], []] })
     await s.start()
     await s.openMenu()
     await s.button('批量管理').trigger('click')

@@ -100,9 +100,10 @@ export interface PageContext extends PageMoves {
   /** Writes another query into the page's address (a reload opens the page with it); `query` keeps the one the page was opened with. */
   replaceQuery(query: PageQuery): void
   /**
-   * Called in setup: a pushed page is shown (and slides in) once `ready` settles, at the
-   * latest a tenth of a second after it was loaded, so that what it draws first (the first
-   * rows of a list) comes with its first frame instead of one frame later.
+   * Called in setup (or in the load hook): the page is first shown once `ready` settles, at
+   * the latest a tenth of a second after it was loaded, so that what it draws first (the
+   * first rows of a list) comes with its first frame instead of one frame later. A pushed
+   * page slides in then; a tab page is shown then at the launch and on its first visit.
    */
   holdReveal(ready: Promise<unknown>): void
   /**

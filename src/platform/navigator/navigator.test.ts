@@ -198,6 +198,57 @@ describe('moves', () => {
     expect(paths(h)).toEqual(['pages/one', 'pages/a'])
   })
 
+  describe('a tab page holding its reveal', () => {
+    const holding = (path: string, hold: Promise<unknown>) => (page: PageContext) => {
+      if (page.path === path) page.holdReveal(hold)
+    }
+    const hidden = (h: Harness, path: string) => h.boxes(path)[0].classList.contains('nav-page--hidden')
+
+    it.each([
+      ['once what it holds for settles', true],
+      ['a tenth of a second after its load when that never settles', false],
+    ])('at the launch is made and loaded hidden, and shown %s', async (_, settles) => {
+      let release = () => {}
+      const hold = new Promise<void>((resolve) => (release = resolve))
+      let seen: { log: string[]; hidden: boolean } | null = null
+      const h = await launchHarness({
+        setup: (page, label, log) => {
+          holding('pages/one', hold)(page)
+          onPageLoad(() =>
+            setTimeout(() => {
+              const box = document.querySelector('[data-page="pages/one"]')!
+              seen = { log: [...log], hidden: box.classList.contains('nav-page--hidden') }
+              if (settles) release()
+            }),
+          )
+        },
+      })
+      harness = h
+      expect(seen).toEqual({ log: ['app:launch', 'app:show', 'one:load'], hidden: true })
+      expect(h.log).toEqual(['app:launch', 'app:show', 'one:load', 'one:show', 'one:ready'])
+      expect(hidden(h, 'pages/one')).toBe(false)
+    })
+
+    it('on its first visit keeps the tab shown before until it settles; a later visit shows it at once', async () => {
+      let release = () => {}
+      const hold = new Promise<void>((resolve) => (release = resolve))
+      const h = await start({ setup: holding('pages/two', hold) })
+      const switched = h.navigator.switchTab('/pages/two')
+      await vi.waitFor(() => expect(h.log).toEqual(['one:hide', 'two:load']))
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(paths(h)).toEqual(['pages/one'])
+      expect([hidden(h, 'pages/one'), hidden(h, 'pages/two')]).toEqual([false, true])
+      release()
+      await switched
+      expect(h.log).toEqual(['one:hide', 'two:load', 'two:show', 'two:ready'])
+      expect([hidden(h, 'pages/one'), hidden(h, 'pages/two')]).toEqual([true, false])
+      h.log.length = 0
+      await h.navigator.switchTab('/pages/one')
+      await h.navigator.switchTab('/pages/two')
+      expect(h.log).toEqual(['two:hide', 'one:show', 'one:hide', 'two:show'])
+    })
+  })
+
   it('preload creates and loads a page that a later push shows', async () => {
     const h = await start()
     await h.navigator.preload('/pages/a?tag=9')

@@ -54,7 +54,7 @@ export interface PageEntry {
   readonly subscriptions: OwnedSubscriptions
   box: HTMLElement | null
   scroller: HTMLElement | null
-  /** What the page waits for before it is shown on a push (`holdReveal`), from its load on. */
+  /** What the page waits for before it is first shown (`holdReveal`), from its load on. */
   holding: Promise<unknown> | null
   /** `holding` within its time limit, set by the load; settles, never rejects. */
   held: Promise<unknown>
@@ -450,14 +450,15 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     if (below && top() !== below) below.view.visible = false
   }
 
+  /** The tab page, made and loaded on its first visit, once any reveal it holds has settled. */
   async function openTab(target: Resolved): Promise<PageEntry> {
-    let entry = tabs.get(target.path)
-    if (!entry) {
-      entry = await createEntry(target)
-      entry.view.layer = TAB_LAYER
-      tabs.set(target.path, entry)
-      load(entry)
-    }
+    const known = tabs.get(target.path)
+    if (known) return known
+    const entry = await createEntry(target)
+    entry.view.layer = TAB_LAYER
+    tabs.set(target.path, entry)
+    load(entry)
+    await entry.held
     return entry
   }
 
