@@ -17,6 +17,7 @@ async function start(options?: Parameters<typeof launchHarness>[0]): Promise<Har
 afterEach(() => {
   harness?.wrapper.unmount()
   harness = null
+  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 
@@ -227,6 +228,19 @@ describe('moves', () => {
       expect(seen).toEqual({ log: ['app:launch', 'app:show', 'one:load'], hidden: true })
       expect(h.log).toEqual(['app:launch', 'app:show', 'one:load', 'one:show', 'one:ready'])
       expect(hidden(h, 'pages/one')).toBe(false)
+    })
+
+    it('under a page named by the address holds nothing: the launch does not wait for it', async () => {
+      // the hold's time limit never runs out: a launch that waited for the tab would never end
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const h = await launchHarness({
+        launchUrl: '/pages/a?tag=7',
+        setup: holding('pages/one', new Promise(() => {})),
+      })
+      vi.useRealTimers()
+      harness = h
+      expect(paths(h)).toEqual(['pages/one', 'pages/a'])
+      expect(h.log.slice(-4)).toEqual(['a#7:load', 'one:hide', 'a#7:show', 'a#7:ready'])
     })
 
     it('on its first visit keeps the tab shown before until it settles; a later visit shows it at once', async () => {

@@ -450,15 +450,15 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     if (below && top() !== below) below.view.visible = false
   }
 
-  /** The tab page, made and loaded on its first visit, once any reveal it holds has settled. */
+  /** The tab page, made and loaded on its first visit; its `held` settles before it is first shown. */
   async function openTab(target: Resolved): Promise<PageEntry> {
-    const known = tabs.get(target.path)
-    if (known) return known
-    const entry = await createEntry(target)
-    entry.view.layer = TAB_LAYER
-    tabs.set(target.path, entry)
-    load(entry)
-    await entry.held
+    let entry = tabs.get(target.path)
+    if (!entry) {
+      entry = await createEntry(target)
+      entry.view.layer = TAB_LAYER
+      tabs.set(target.path, entry)
+      load(entry)
+    }
     return entry
   }
 
@@ -509,6 +509,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
       putBelow(current)
     }
     const entry = await openTab(target)
+    await entry.held
     stack[0] = entry
     nav().replace({ url: entry.url, depth: 1 })
     await bringOnTop(entry)
@@ -596,14 +597,17 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const start = asked && typeof asked !== 'string' ? asked : null
     const entryTab = resolve('/' + table.app.entryPage) as Resolved
     await enqueue(async () => {
+      const pushed = start && !start.route.tab ? start : null
       const tab = await openTab(start?.route.tab ? start : entryTab)
+      // under a page named by the address the tab is never seen: nothing to hold its reveal for
+      if (!pushed) await tab.held
       stack.push(tab)
       browsing.reset([
         { url: tab.url, depth: 0 },
         { url: tab.url, depth: 1 },
       ])
       await bringOnTop(tab)
-      if (start && !start.route.tab) await open(start, 'push', false)
+      if (pushed) await open(pushed, 'push', false)
     })
     watchVisibility()
   }
