@@ -25,12 +25,11 @@ function mountBar() {
 }
 
 describe('batch bar', () => {
-  it('shows and hides both panels together, made only while open', async () => {
+  it('shows and hides both panels together, made at the first opening and emptied once closed', async () => {
     const { wrapper, bar } = mountBar()
     const layer = () => wrapper.get('.batch-bar')
     const panels = () => wrapper.findAll('.slide-panel')
-    expect(layer().classes()).not.toContain('batch-bar--shown')
-    expect(panels()).toHaveLength(0)
+    expect(wrapper.find('.batch-bar').exists()).toBe(false)
     bar.value!.open()
     await wrapper.vm.$nextTick()
     expect(layer().classes()).toContain('batch-bar--shown')

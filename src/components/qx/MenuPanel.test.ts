@@ -5,7 +5,8 @@ import MenuPanel from './MenuPanel.vue'
 describe('menu panel', () => {
   it('opens and closes through its operations and reports each change once', async () => {
     const wrapper = mount(MenuPanel, { slots: { default: '<p class="menu">菜单</p>' } })
-    expect(wrapper.find('.menu').exists()).toBe(false)
+    // nothing of its layer is made before it first opens
+    expect(wrapper.find('.slide-panel').exists()).toBe(false)
     wrapper.vm.open()
     wrapper.vm.open()
     await wrapper.vm.$nextTick()

@@ -42,6 +42,14 @@ describe('slide panel', () => {
     expect(wrapper.find('.content').exists()).toBe(false)
   })
 
+  it.each([
+    [true, false, true],
+    [false, true, false],
+  ])('made shown %s (kept mounted %s): slides in as it is made: %s', (shown, keepMounted, slides) => {
+    const layer = panel({ shown, keepMounted, edge: 'bottom' }).get('.slide-panel')
+    expect(layer.classes().includes('slide-panel-enter-active')).toBe(slides)
+  })
+
   it('a tap on the mask asks to close; one on the panel does not', async () => {
     const wrapper = panel({ shown: true })
     await wrapper.get('.content').trigger('click')

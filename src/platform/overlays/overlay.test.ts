@@ -6,7 +6,7 @@ import { bus as appBus, createBus } from '@/platform/bus'
 import type { OverlayDeclaration } from '@/platform/navigator/types'
 import { mount } from '@vue/test-utils'
 import OverlayFrame from './OverlayFrame.vue'
-import { createOverlayInstance, useOverlay } from './overlay'
+import { createOverlayInstance, useOverlay, type OverlayInstance } from './overlay'
 import { defineOverlay, showOverlay } from './define'
 
 let harness: Harness | null = null
@@ -45,6 +45,14 @@ async function openOverlayPage(): Promise<{ h: Harness; page: PageContext }> {
   return { h, page: page! }
 }
 
+/** The overlay's frame as its page's frame draws it: once the overlay is made. */
+const pageFrame = (overlay: OverlayInstance) =>
+  mount(
+    defineComponent({
+      setup: () => () => (overlay.view.made ? h(OverlayFrame, { overlay, active: true }) : null),
+    }),
+  )
+
 const layer = (h: Harness) => h.wrapper.find<HTMLElement>('[data-overlay="probe"]')
 const shown = (h: Harness) => layer(h).element.style.display !== 'none'
 
@@ -80,7 +88,7 @@ describe('overlays', () => {
         afterRender: nextTick,
         showSibling: () => false,
       })
-      const frame = mount(OverlayFrame, { props: { overlay, active: true } })
+      const frame = pageFrame(overlay)
       await nextTick()
       expect(made).toBe(before)
       // nor any of its layer
@@ -110,7 +118,7 @@ describe('overlays', () => {
       afterRender: nextTick,
       showSibling: () => false,
     })
-    const frame = mount(OverlayFrame, { props: { overlay, active: true } })
+    const frame = pageFrame(overlay)
     await nextTick()
     expect(frame.find('.probe').exists()).toBe(false)
     expect(

@@ -1,6 +1,7 @@
 /**
  * Overlays: pop-up programs declared per page. Each one is created (hidden) with its
- * page, shown by id with a slide-in, hides itself, and is destroyed with its page.
+ * page, or at its first show when declared `madeOnShow`; shown by id with a slide-in, it
+ * hides itself, and is destroyed with its page.
  */
 import { getCurrentInstance, inject, markRaw, reactive, type Component, type InjectionKey } from 'vue'
 import type { BusEvents, BusHandler, EventBus, EventName } from '@/platform/bus'
@@ -34,8 +35,11 @@ export interface OverlayInstance {
   readonly declaration: OverlayDeclaration
   readonly component: Component
   readonly mask: string
-  /** Reactive: whether the overlay is on screen (or moving). */
-  readonly view: { visible: boolean }
+  /**
+   * Reactive: whether the overlay is on screen (or moving), and whether its frame and program
+   * are made: from the start, or, declared `madeOnShow`, from its first show on.
+   */
+  readonly view: { visible: boolean; made: boolean }
   readonly subscriptions: OwnedSubscriptions
   /** What the overlay component itself reaches through `useOverlay()`. */
   readonly context: OverlayContext
@@ -68,7 +72,7 @@ export function createOverlayInstance(
   component: Component,
   options: OverlayOptions,
 ): OverlayInstance {
-  const view = reactive({ visible: false })
+  const view = reactive({ visible: false, made: !declaration.madeOnShow })
   let elements: { box: HTMLElement; mask: HTMLElement } | null = null
   // each move bumps the turn, so a move overtaken by a newer one leaves `visible` alone
   let turn = 0
@@ -78,6 +82,7 @@ export function createOverlayInstance(
     const length = options.animations && animation !== 'none' ? duration : 0
     if (direction === 'in') {
       view.visible = true
+      view.made = true
       await options.afterRender()
     }
     if (mine !== turn) return
