@@ -155,6 +155,62 @@ describe('bookshelf: shelf and sync', () => {
     expect(RewardedAdHelper.load).toHaveBeenCalled()
   })
 
+  describe('the first frame holds the grid', () => {
+    /** Whether the reveal the page holds has settled, once what is pending has run. */
+    async function revealed(s: ReturnType<typeof mountShelf>): Promise<boolean> {
+      let settled = false
+      const held = vi.mocked(s.context.holdReveal).mock.calls[0][0]
+      void held.then(() => (settled = true))
+      await flush()
+      return settled
+    }
+
+    it('a start with a stored shelf draws it in the first render, before any hook, and holds nothing', async () => {
+      const s = mountShelf({
+        token: 'tk',
+        stored: { shelf: [4, 1].map((id) => shelfReply(id).body.data.data[0]) },
+      })
+      expect(s.wrapper.findAll('[data-book]').map((el) => el.attributes('data-book'))).toEqual(['4', '1'])
+      expect(await revealed(s)).toBe(true)
+      await s.start()
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+    })
+
+    it("a first start holds the page's reveal until the shelf the load asked for is drawn", async () => {
+      const s = mountShelf({ token: 'tk' })
+      const answer = s.http.request.getMockImplementation()!
+      let release = () => {}
+      s.http.request.mockImplementation((req) =>
+        req.url.includes('/novel/shelf')
+          ? new Promise((resolve) => (release = () => resolve(answer(req))))
+          : answer(req),
+      )
+      s.hooks.call('load', {})
+      expect(s.sent()).toEqual(['GET /novel/shelf'])
+      expect(await revealed(s)).toBe(false)
+      release()
+      expect(await revealed(s)).toBe(true)
+      await s.wrapper.vm.$nextTick()
+      expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
+      // the first show draws that load: it asks for no other
+      s.hooks.call('show')
+      await flush()
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+    })
+
+    it.each([
+      ['logged out', ''],
+      ['a failed shelf request', 'tk'],
+    ])('%s: the reveal is held no longer than the load', async (_, token) => {
+      const s = mountShelf({ token, shelves: [] })
+      s.server.reply('/novel/shelf', 'no reply')
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      s.hooks.call('load', {})
+      expect(await revealed(s)).toBe(true)
+      expect(s.wrapper.findAll('[data-book]')).toHaveLength(0)
+    })
+  })
+
   it('a shelf that does not answer holds the rest of the first show one second at most', async () => {
     vi.useFakeTimers()
     const s = mountShelf({ token: 'tk' })
