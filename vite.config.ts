@@ -13,13 +13,16 @@ const FIRST_SCREEN_ASSETS = /\/src\/static\/(img\/tab_icon|iconfont)\//
 
 const precompress = precompressPlugins()
 
+/** Vant and the run time, and the App's holder (`getApp`), which pages import alone. */
+const KIT = /node_modules[\\/]@?vant[\\/]|src[\\/]platform[\\/]|src[\\/]app[\\/]getApp\.ts$/
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dirs: [], dts: 'components.d.ts' }),
     standinPlugin(),
     // the store's worker starts from a script inline in the page, ahead of the app's code
-    earlyScriptPlugin('src/platform/sqlite/start.ts'),
+    earlyScriptPlugin('sqlite'),
     // the scripts, styles and workers' files are compressed once, at the build, not at each start
     precompress.page,
   ],
@@ -32,6 +35,21 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // What every start runs is three scripts, fetched side by side, that the browser compiles
+        // each on a thread of its own: Vue; Vant and the run time; the app, its first page and the
+        // entry. Only modules of the first bundle are taken
+        // ('$initial'), so that no page's code joins them. The App's holder goes with the run
+        // time, where the pages that need nothing else of the first bundle find it.
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/]@?vue[\\/]/, tags: ['$initial'] },
+            { name: 'kit', test: KIT, tags: ['$initial'] },
+          ],
+        },
+      },
+    },
     // A picture is a file of its own, fetched when a screen shows it, not text in the code that
     // every start loads; the tab bar's icons and the icon font, which the first screen draws, stay inline.
     assetsInlineLimit: (file) =>

@@ -7,23 +7,23 @@ const PAGE =
 
 const STARTS_WORKER =
   'var e=f(()=>new Worker(new URL(`/assets/worker-3.js`,``+import.meta.url),{type:`module`,name:`sqlite`}));e.warm?.();'
+/** Another worker of the same chunk, which the page leaves to the app. */
+const STARTS_DOWNLOADS =
+  'var d=()=>new Worker(new URL(`/assets/downloads-4.js`,``+import.meta.url),{type:`module`,name:`downloads`});'
 
-function earlyChunk(code: string) {
+/** The page's entry, Vue's chunk beside it, and a chunk holding `code`. */
+function bundleWith(code: string) {
+  const chunk = (fileName: string, code: string) => ({ type: 'chunk', fileName, code })
   return {
-    'assets/early-2.js': {
-      type: 'chunk',
-      isEntry: true,
-      facadeModuleId: '/app/src/early.ts',
-      fileName: 'assets/early-2.js',
-      code,
-    },
+    'assets/index-1.js': chunk('assets/index-1.js', 'import"./kit-2.js";'),
+    'assets/vue-5.js': chunk('assets/vue-5.js', 'export{}'),
+    'assets/kit-2.js': chunk('assets/kit-2.js', code),
+    'assets/worker-3.js': { type: 'asset', fileName: 'assets/worker-3.js', source: 'self.onmessage=()=>{}' },
   }
 }
 
 function transform(bundle: Record<string, unknown>, html = PAGE): string {
-  const plugin: Plugin = earlyScriptPlugin('src/early.ts')
-  const config = plugin.config as (config: { root: string }) => unknown
-  config({ root: '/app' })
+  const plugin: Plugin = earlyScriptPlugin('sqlite')
   ;(plugin.configResolved as (config: { base: string }) => void)({ base: '/' })
   const { handler } = plugin.transformIndexHtml as {
     handler: (html: string, ctx: Partial<IndexHtmlTransformContext>) => string
@@ -40,8 +40,8 @@ function runInlineScript(html: string, WorkerClass: unknown): Record<string, unk
 }
 
 describe('early script', () => {
-  it("starts the module's worker from the page, ahead of the app's script", () => {
-    const html = transform(earlyChunk(STARTS_WORKER))
+  it("starts the named worker from the page, ahead of the app's script, whichever chunk starts it", () => {
+    const html = transform(bundleWith(STARTS_DOWNLOADS + STARTS_WORKER))
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<script type="module"'))
     const made: { url: string; options: unknown }[] = []
     class FakeWorker extends EventTarget {
@@ -61,7 +61,7 @@ describe('early script', () => {
   })
 
   it('leaves the start to the app where the browser cannot start the worker', () => {
-    const html = transform(earlyChunk(STARTS_WORKER))
+    const html = transform(bundleWith(STARTS_DOWNLOADS + STARTS_WORKER))
     const page = runInlineScript(html, function NoWorker() {
       throw new Error('no workers here')
     })
@@ -69,18 +69,24 @@ describe('early script', () => {
   })
 
   it.each([
-    { case: 'no chunk', bundle: {}, error: /no entry chunk for src\/early.ts/ },
-    { case: 'no worker', bundle: earlyChunk('e.warm?.()'), error: /starts 0 workers, not one/ },
+    { case: 'no chunk', bundle: {}, error: /starts 0 workers named sqlite, not one/ },
     {
-      case: 'two workers',
-      bundle: earlyChunk(STARTS_WORKER + STARTS_WORKER),
-      error: /starts 2 workers, not one/,
+      case: 'only another worker',
+      bundle: bundleWith(STARTS_DOWNLOADS),
+      error: /starts 0 workers named sqlite, not one/,
     },
-  ])('fails the build when the chunk is not what it starts from: $case', ({ bundle, error }) => {
+    {
+      case: 'two of it',
+      bundle: bundleWith(STARTS_WORKER + STARTS_WORKER),
+      error: /starts 2 workers named sqlite, not one/,
+    },
+  ])('fails the build unless it starts the worker in one place: $case', ({ bundle, error }) => {
     expect(() => transform(bundle)).toThrow(error)
   })
 
   it('fails the build without a script to go before', () => {
-    expect(() => transform(earlyChunk(STARTS_WORKER), '<head></head>')).toThrow(/no module script/)
+    expect(() => transform(bundleWith(STARTS_DOWNLOADS + STARTS_WORKER), '<head></head>')).toThrow(
+      /no module script/,
+    )
   })
 })

@@ -1,28 +1,22 @@
-import { resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { EARLY_WORKER } from '../src/platform/sqlite/types.ts'
 
-/** The worker that `module` starts: its address and its options, as the build wrote them. */
+/** A worker a chunk starts: its address and its options, as the build wrote them. */
 const WORKER = /new Worker\(new URL\((`[^`]*`|"[^"]*"|'[^']*'),[^)]*\),(\{[^}]*\})\)/g
 
 /**
- * Starts the worker that `module` starts from a few bytes of script in the page itself, which
- * run as the page is parsed: the worker loads while the app's code is still being fetched. The
- * worker's start time and a failure before the app listens go with it; the app takes it over
- * where `module` makes its worker (`EARLY_WORKER`). `module` is built as an entry of its own,
- * so that its chunk starts no other worker.
+ * Starts the worker named `name` (the `name` of its options) from a few bytes of script in the
+ * page itself, which run as the page is parsed: the worker loads while the app's code is still
+ * being fetched. The worker's start time and a failure before the app listens go with it; the app
+ * takes it over where it makes that worker (`EARLY_WORKER`). The build must start the worker in
+ * one place, whichever chunk that is.
  */
-export function earlyScriptPlugin(module: string): Plugin {
+export function earlyScriptPlugin(name: string): Plugin {
   let base = '/'
-  let id = ''
+  const named = new RegExp(`\\bname:\\s*(\`${name}\`|"${name}"|'${name}')`)
   return {
     name: 'early-script',
     apply: 'build',
-    config(config) {
-      id = resolve(config.root ?? '.', module)
-      const root = resolve(config.root ?? '.')
-      return { build: { rolldownOptions: { input: { index: resolve(root, 'index.html'), early: id } } } }
-    },
     configResolved(config) {
       base = config.base
     },
@@ -30,13 +24,11 @@ export function earlyScriptPlugin(module: string): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return html
-        const early = Object.values(bundle).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.facadeModuleId === id,
-        )
-        if (early?.type !== 'chunk') throw new Error(`early-script: no entry chunk for ${module}`)
-        const workers = [...early.code.matchAll(WORKER)]
+        const workers = Object.values(bundle)
+          .flatMap((output) => (output.type === 'chunk' ? [...output.code.matchAll(WORKER)] : []))
+          .filter(([, , options]) => named.test(options))
         if (workers.length !== 1)
-          throw new Error(`early-script: ${module} starts ${workers.length} workers, not one`)
+          throw new Error(`early-script: the build starts ${workers.length} workers named ${name}, not one`)
         const [, address, options] = workers[0]
         const url = address.slice(1, -1)
         if (!url.startsWith(base))

@@ -29,11 +29,19 @@ export function loadersFor(
   return Object.fromEntries(paths.map((path) => [path, files[path] ?? fallback]))
 }
 
-/** Loaders of modules in the first bundle. */
-const bundled = (modules: Record<string, PageModule>): Record<string, ComponentLoader> =>
-  Object.fromEntries(Object.entries(modules).map(([file, module]) => [file, () => Promise.resolve(module)]))
+/**
+ * Loaders of components in the first bundle, imported by their default export alone: a module's
+ * namespace object would bring the bundler's helpers into the first bundle, a file of their own.
+ */
+const bundled = (components: Record<string, Component>): Record<string, ComponentLoader> =>
+  Object.fromEntries(
+    Object.entries(components).map(([file, component]) => [file, () => Promise.resolve(component)]),
+  )
 
-/** The page files of the app by route path. */
+/**
+ * The page files of the app by route path. A pattern that starts with "**" is matched below the
+ * glob's folder, so the first bundle's files are left out by their full names.
+ */
 export const pageFiles: Record<string, ComponentLoader> = byRoute({
   ...import.meta.glob<PageModule>([
     '@/pages/**/[a-z]*.vue',
@@ -43,9 +51,9 @@ export const pageFiles: Record<string, ComponentLoader> = byRoute({
     '!**/core/**',
     '!**/settings/**',
     '!**/placeholder/**',
-    '!**/pages/index/index.vue',
+    '!@/pages/index/index.vue',
   ]),
-  ...bundled(import.meta.glob<PageModule>('@/pages/index/index.vue', { eager: true })),
+  ...bundled(import.meta.glob<Component>('@/pages/index/index.vue', { eager: true, import: 'default' })),
 })
 
 const appPageComponents = loadersFor(
@@ -62,12 +70,8 @@ export const installedTable: RouteTable = { ...routeTable, pages: [...routeTable
 /** Overlay program files by program path: each `popup/<name>.vue` beside its `<name>.overlay.ts`. */
 const overlayFiles: Record<string, ComponentLoader> = {
   ...byRoute({
-    ...import.meta.glob<PageModule>([
-      '@/pages/**/popup/*.vue',
-      '!**/__test__/**',
-      '!**/pages/index/popup/**',
-    ]),
-    ...bundled(import.meta.glob<PageModule>('@/pages/index/popup/*.vue', { eager: true })),
+    ...import.meta.glob<PageModule>(['@/pages/**/popup/*.vue', '!**/__test__/**', '!@/pages/index/popup/**']),
+    ...bundled(import.meta.glob<Component>('@/pages/index/popup/*.vue', { eager: true, import: 'default' })),
   }),
   ...testOverlayFiles,
 }
