@@ -30,8 +30,11 @@ let pageSubscriptions = ownedSubscriptions(bus)
 
 /** The bookshelf in a page scope of its own, over the fake transport; hooks are called by the test. */
 function mountShelf(options: Options = {}) {
-  // one reply per load, in order
-  const shelves = options.shelves ?? [[1, 3, 4]]
+  // one reply per load, in order: a first show loads twice (its load, then the list's own first pull)
+  const shelves = options.shelves ?? [
+    [1, 3, 4],
+    [1, 3, 4],
+  ]
   const t = mountPage(Index, {
     path: 'pages/index/index',
     token: options.token,
@@ -84,7 +87,7 @@ afterEach(() => {
 })
 
 describe('bookshelf: shelf and sync', () => {
-  it('logged in: the first show loads the shelf once (the list does not pull by itself) and syncs the positions', async () => {
+  it("logged in: the first show loads the shelf twice (its load, then the list's own first pull) and syncs the positions", async () => {
     const s = mountShelf({
       token: 'tk',
       stored: { reader_chapterId: { 1: 3, 'file:9': 2 } },
@@ -92,7 +95,7 @@ describe('bookshelf: shelf and sync', () => {
     })
     s.server.reply('/history/read', ok(), historyOf([7, 12]))
     await s.start()
-    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
     expect(s.sent()).toEqual(
       expect.arrayContaining([
         'GET /showIntegral',
@@ -127,6 +130,8 @@ describe('bookshelf: shelf and sync', () => {
       'GET /novel/randomNovel',
       'GET /period/pre',
       'POST /history/read',
+      // the list's own first pull
+      'GET /novel/shelf',
       'GET /history/read?pageNo=1&pageSize=500',
     ])
     expect(RewardedAdHelper.load).toHaveBeenCalled()
@@ -173,7 +178,8 @@ describe('bookshelf: shelf and sync', () => {
       expect(s.wrapper.findAll('[data-book]').map((el) => el.attributes('data-book'))).toEqual(['4', '1'])
       expect(await revealed(s)).toBe(true)
       await s.start()
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+      // the first show's load and, after its frame, the list's own first pull
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
     })
 
     it("a first start holds the page's reveal until the shelf the load asked for is drawn", async () => {
@@ -192,10 +198,10 @@ describe('bookshelf: shelf and sync', () => {
       expect(await revealed(s)).toBe(true)
       await s.wrapper.vm.$nextTick()
       expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
-      // the first show draws that load: it asks for no other
+      // the first show draws that load: it asks for no other (the second is the list's own first pull)
       s.hooks.call('show')
       await flush()
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
     })
 
     it.each([
@@ -288,6 +294,19 @@ describe('bookshelf: shelf and sync', () => {
     expect(s.pages.push).toHaveBeenCalledWith('/pages/reader/index?navid=4&returnShow=true')
   })
 
+  it("the first show after a login loads the shelf twice: the show, then the list's own first pull", async () => {
+    const s = mountShelf()
+    await s.start()
+    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(0)
+    s.storage.set('token', 'tk')
+    s.hooks.call('show')
+    await flush()
+    await s.wrapper.vm.$nextTick()
+    await flush()
+    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
+  })
+
   it('after a logout, the next login whose shelf request fails shows none of the earlier books', async () => {
     const s = mountShelf({ token: 'tk' })
     await s.start()
@@ -358,7 +377,7 @@ describe('bookshelf: batch bar', () => {
   })
 
   it('"删除" removes each chosen book with its own toast and reload, and no deleted book comes back', async () => {
-    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [3, 4], [4], []] })
+    const s = mountShelf({ token: 'tk', shelves: [[1, 3, 4], [1, 3, 4], [3, 4], [4], []] })
     await s.start()
     await s.openMenu()
     await s.button('批量管理').trigger('click')

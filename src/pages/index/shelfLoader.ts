@@ -6,7 +6,8 @@
  * load, of this run or, kept under "shelf_hc", of the last one: a reload does not blank the
  * badges, and a start draws them with the stored shelf while the store opens.
  *
- * Loads may overlap (a pull-down during a show's load; a batch delete reloads once per book).
+ * Loads may overlap (the first show's load and the list's own first pull; a pull-down during a
+ * show's load; a batch delete reloads once per book).
  * Each load is numbered: only the newest one is stored and shown, so an older reply that still
  * holds a book deleted since never brings it back; an overtaken load also draws none of the
  * badges still to come.
