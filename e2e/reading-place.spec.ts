@@ -230,7 +230,10 @@ test.describe('scrolling presentation', () => {
     await reader.locator('[data-test="open-fonts"]').click()
     await reader.locator('[data-test="font-Syntha"]').click()
     await font.asked
-    await reader.locator('[data-sheet="fonts"]').getByRole('button', { name: '返回' }).click()
+    const fonts = reader.locator('[data-sheet="fonts"]')
+    await fonts.getByRole('button', { name: '返回' }).click()
+    // a tap while the sheet slides out could land on another font and choose it
+    await expect(fonts).toBeHidden()
 
     // auto-read asks for the next chapter at every step while the end of the text is near
     const sheet = await openSettings(page, reader, { afterSheet: true })
