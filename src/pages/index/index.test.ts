@@ -130,9 +130,9 @@ describe('bookshelf: shelf and sync', () => {
       'GET /novel/randomNovel',
       'GET /period/pre',
       'POST /history/read',
+      'GET /history/read?pageNo=1&pageSize=500',
       // the list's own first pull
       'GET /novel/shelf',
-      'GET /history/read?pageNo=1&pageSize=500',
     ])
     expect(RewardedAdHelper.load).toHaveBeenCalled()
   })
@@ -180,6 +180,30 @@ describe('bookshelf: shelf and sync', () => {
       await s.start()
       // the first show's load and, after its frame, the list's own first pull
       expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    })
+
+    it("with a stored shelf the list's own first pull waits for the load's answer, and does not overtake it", async () => {
+      const s = mountShelf({
+        token: 'tk',
+        stored: { shelf: [4, 1].map((id) => shelfReply(id).body.data.data[0]) },
+      })
+      const answer = s.http.request.getMockImplementation()!
+      let release = () => {}
+      let shelves = 0
+      // the load's request is answered late, any later one at once
+      s.http.request.mockImplementation((req) =>
+        req.url.includes('/novel/shelf') && shelves++ === 0
+          ? new Promise((resolve) => (release = () => resolve(answer(req))))
+          : answer(req),
+      )
+      await s.start()
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+      release()
+      await flush()
+      await s.wrapper.vm.$nextTick()
+      await flush()
+      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+      expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
     })
 
     it("a first start holds the page's reveal until the shelf the load asked for is drawn", async () => {
