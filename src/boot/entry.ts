@@ -11,10 +11,10 @@ import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { showSplashAdvert } from '@/platform/adverts/splash'
-import { whenIdle } from '@/platform/idle'
+import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { storage } from '@/platform/storage'
 import { installAssets } from './appAssets'
-import { installedTable, overlayPrograms, pageComponents } from './pageLoaders'
+import { fetchCodeTable, installedTable, overlayPrograms, pageComponents } from './pageLoaders'
 import { startAppObject } from './platformApp'
 
 /**
@@ -54,6 +54,8 @@ export async function startApp(): Promise<void> {
   // App hooks (onAppLaunch, onAppShow) registered before this line run at launch
   await navigator.launch()
   requestAnimationFrame(() => performance.mark('app:first-page'))
+  // the other pages' loaders, for a tap to find them in
+  afterNextFrame(() => void fetchCodeTable())
   void showSplashAdvert(settings.splashAdpid)
   whenIdle(warmUpOfflinePages, WARM_UP_WAIT_MS)
 }

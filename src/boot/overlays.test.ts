@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { OverlayDefinition } from '@/platform/overlays'
 import PlaceholderOverlay from '@/pages/placeholder/PlaceholderOverlay.vue'
-import { loadersFor, overlayPrograms, placeholderOverlay } from './pageLoaders'
+import { overlayPrograms } from './pageLoaders'
+import { loadersFor, overlayLoaders, placeholderOverlay } from './pageFiles'
 import { routeTable } from '@/app/routes'
 
 const declarations = import.meta.glob<{ default: OverlayDefinition }>('@/pages/**/*.overlay.ts', {
@@ -29,7 +30,12 @@ describe('overlay declarations', () => {
     expect(built).toContain('pages/cloud/popup/sure')
     // every declared program has its component now; one declared before its file shows the placeholder
     expect(unbuilt).toEqual([])
-    for (const program of programs) expect(overlayPrograms[program], program).not.toBe(placeholderOverlay)
+    for (const program of Object.keys(overlayLoaders))
+      expect(overlayLoaders[program], program).not.toBe(placeholderOverlay)
+    for (const program of programs) {
+      const loaded = await overlayPrograms[program]()
+      expect('default' in loaded ? loaded.default : loaded, program).not.toBe(PlaceholderOverlay)
+    }
     const fallback = loadersFor(['pages/not/popup/built'], {}, placeholderOverlay)['pages/not/popup/built']
     expect(fallback).toBe(placeholderOverlay)
     const loaded = await fallback()

@@ -1,33 +1,30 @@
 /**
- * Page and overlay components by route path, one lazy chunk each. A page's component
- * is the file its route path names ("pages/reader/info" → src/pages/reader/info.vue);
- * a route without a file shows the shared placeholder. A page's own parts are named in
- * PascalCase or kept in its components/, core/ or settings/ folder, so that they are not
- * taken for pages. Overlay programs are found by their files in the same way.
- *
- * The entry tab (the bookshelf) and its overlays are in the first bundle instead: every start
- * draws them first, and a chunk of their own would have the first screen wait for a dozen
- * more files and the page's import after the entry has run.
+ * Page and overlay components by route path, as the navigator loads them. The entry tab (the
+ * bookshelf) and its overlays are in the first bundle: every start draws them first, and a chunk
+ * of their own would have the first screen wait for a dozen more files and the page's import
+ * after the entry has run. Every other page and overlay takes its loader from the code table
+ * (`pageFiles.ts`), a chunk fetched once the first page is drawn (`fetchCodeTable`), so that a tap
+ * then finds it in.
  */
 import type { Component } from 'vue'
-import { appPages, routeTable } from '@/app/routes'
+import { routeTable } from '@/app/routes'
 import type { ComponentLoader, RouteTable } from '@/platform/navigator/types'
 import { byRoute } from './routeFiles'
 import { testOverlayFiles, testPageComponents, testPages } from './testPages'
 
-type PageModule = { default: Component }
+type CodeTable = typeof import('./pageFiles')
 
-export const placeholder: ComponentLoader = () => import('@/pages/placeholder/Placeholder.vue')
-export const placeholderOverlay: ComponentLoader = () => import('@/pages/placeholder/PlaceholderOverlay.vue')
+/** The loaders of every page and overlay but the first bundle's; one fetch, kept. */
+export const fetchCodeTable = (): Promise<CodeTable> => import('./pageFiles')
 
-/** Each path's own file, or `fallback` for a path that has none yet. */
-export function loadersFor(
-  paths: string[],
-  files: Record<string, ComponentLoader>,
-  fallback: ComponentLoader,
-): Record<string, ComponentLoader> {
-  return Object.fromEntries(paths.map((path) => [path, files[path] ?? fallback]))
-}
+/** The loader the code table holds for `path`, fetching the table first when it is not in yet. */
+const fromCodeTable =
+  (pick: (table: CodeTable) => ComponentLoader | undefined, what: string): ComponentLoader =>
+  async () => {
+    const loader = pick(await fetchCodeTable())
+    if (!loader) throw new Error(`no component for ${what}`)
+    return loader()
+  }
 
 /**
  * Loaders of components in the first bundle, imported by their default export alone: a module's
@@ -35,55 +32,39 @@ export function loadersFor(
  */
 const bundled = (components: Record<string, Component>): Record<string, ComponentLoader> =>
   Object.fromEntries(
-    Object.entries(components).map(([file, component]) => [file, () => Promise.resolve(component)]),
+    Object.entries(byRoute(components)).map(([path, component]) => [path, () => Promise.resolve(component)]),
   )
 
-/**
- * The page files of the app by route path. A pattern that starts with "**" is matched below the
- * glob's folder, so the first bundle's files are left out by their full names.
- */
-export const pageFiles: Record<string, ComponentLoader> = byRoute({
-  ...import.meta.glob<PageModule>([
-    '@/pages/**/[a-z]*.vue',
-    '!**/__test__/**',
-    '!**/popup/**',
-    '!**/components/**',
-    '!**/core/**',
-    '!**/settings/**',
-    '!**/placeholder/**',
-    '!@/pages/index/index.vue',
-  ]),
-  ...bundled(import.meta.glob<Component>('@/pages/index/index.vue', { eager: true, import: 'default' })),
-})
-
-const appPageComponents = loadersFor(
-  appPages.map((route) => route.path),
-  pageFiles,
-  placeholder,
+const firstPages = bundled(
+  import.meta.glob<Component>('@/pages/index/index.vue', { eager: true, import: 'default' }),
 )
-
-export const pageComponents: Record<string, ComponentLoader> = { ...appPageComponents, ...testPageComponents }
+const firstOverlays = bundled(
+  import.meta.glob<Component>('@/pages/index/popup/*.vue', { eager: true, import: 'default' }),
+)
 
 /** The route table the navigator runs: the app's pages, and the browser tests' outside production. */
 export const installedTable: RouteTable = { ...routeTable, pages: [...routeTable.pages, ...testPages] }
 
-/** Overlay program files by program path: each `popup/<name>.vue` beside its `<name>.overlay.ts`. */
-const overlayFiles: Record<string, ComponentLoader> = {
-  ...byRoute({
-    ...import.meta.glob<PageModule>(['@/pages/**/popup/*.vue', '!**/__test__/**', '!@/pages/index/popup/**']),
-    ...bundled(import.meta.glob<Component>('@/pages/index/popup/*.vue', { eager: true, import: 'default' })),
-  }),
-  ...testOverlayFiles,
+export const pageComponents: Record<string, ComponentLoader> = {
+  ...Object.fromEntries(
+    routeTable.pages.map(({ path }) => [
+      path,
+      firstPages[path] ?? fromCodeTable((table) => table.pageLoaders[path], `page ${path}`),
+    ]),
+  ),
+  ...testPageComponents,
 }
 
-/** Every overlay program the route table declares; one without a file shows the placeholder overlay. */
-export const overlayPrograms = loadersFor(
-  installedTable.pages.flatMap((route) => route.overlays.map((overlay) => overlay.program)),
-  overlayFiles,
-  placeholderOverlay,
-)
-
-/** Pages of the app that still show the placeholder, in route order. */
-export const pendingPages: string[] = Object.keys(appPageComponents).filter(
-  (path) => appPageComponents[path] === placeholder,
-)
+/** Every overlay program the route table declares. */
+export const overlayPrograms: Record<string, ComponentLoader> = {
+  ...Object.fromEntries(
+    routeTable.pages
+      .flatMap((route) => route.overlays.map((overlay) => overlay.program))
+      .map((program) => [
+        program,
+        firstOverlays[program] ??
+          fromCodeTable((table) => table.overlayLoaders[program], `overlay program ${program}`),
+      ]),
+  ),
+  ...testOverlayFiles,
+}
