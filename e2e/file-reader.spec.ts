@@ -78,7 +78,7 @@ test('reads a downloaded file by the byte ranges of its stored part list', async
   const fileName = `${NAME}.txt`
   await page.evaluate(
     async ({ name, body, list, key }) => {
-      await window.__platform!.downloads.write(name, body)
+      await (await window.__platform!.files()).downloads.write(name, body)
       localStorage.setItem(key, JSON.stringify(list))
     },
     { name: fileName, body: cloudFileText(FILE)!, list: cloudFileParts(FILE)!, key: `chapter_${FILE}` },

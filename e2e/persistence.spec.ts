@@ -107,7 +107,7 @@ test('a downloaded file is kept across a reload and read back by byte range', as
   await openApp(page)
   const text = '第一章\r\n正文 text\r\n'
   const first = await page.evaluate(async (text) => {
-    const { download, downloads } = window.__platform!
+    const { download, downloads } = await window.__platform!.files()
     const url = URL.createObjectURL(new Blob([text]))
     const progress: number[] = []
     const result = await download(url, 'book.txt', (received) => progress.push(received)).done
@@ -120,7 +120,7 @@ test('a downloaded file is kept across a reload and read back by byte range', as
   await page.reload()
   await page.waitForFunction(() => window.__platform !== undefined)
   const read = await page.evaluate(async () => {
-    const { downloads } = window.__platform!
+    const { downloads } = await window.__platform!.files()
     return { exists: await downloads.exists('book.txt'), part: await downloads.readRange('book.txt', 0, 9) }
   })
   expect(read).toEqual({ exists: true, part: '第一章' })

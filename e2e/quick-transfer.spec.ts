@@ -75,7 +75,7 @@ test('a file queued on the cloud tab downloads with progress and reads offline f
 
   // the whole file, under its id and name, with the part list stored beside it
   const stored = await page.evaluate(async (name) => {
-    const files = await window.__platform!.downloads.list()
+    const files = await (await window.__platform!.files()).downloads.list()
     return { names: files.map((f) => f.name), size: files.find((f) => f.name === name)?.size }
   }, `${FILE}_${FILE_NAME}`)
   expect(stored).toEqual({ names: [`${FILE}_${FILE_NAME}`], size: cloudFileBytes(FILE)!.byteLength })
