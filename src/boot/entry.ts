@@ -6,6 +6,10 @@
 import { createApp } from 'vue'
 import { navigator } from '@/platform/navigator'
 import AppShell from '@/platform/navigator/AppShell.vue'
+// Vant's base styles (its variables and the page's resets), which the first screen draws with:
+// the code and styles of Vant's components come with the pages that use them. After the app
+// frame's styles, which it follows in the sheet (its body font is the one shown).
+import 'vant/es/style/base.css'
 import { registerViewGlobals } from '@/app/viewGlobals'
 import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
