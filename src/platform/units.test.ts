@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { cssLength, installRpxUnit, toPx } from './units'
+import { cssLength, toPx } from './units'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -49,19 +49,8 @@ describe('layout units at run time', () => {
     expect([toPx('750rpx'), toPx('375rpx')]).toEqual(['390px', '195px'])
     expect(measure).toHaveBeenCalledTimes(1)
     measure.mockReturnValue(new DOMRect(0, 0, 450, 844))
-    const stop = installRpxUnit()
     window.dispatchEvent(new Event('resize'))
     expect(toPx('750rpx')).toBe('450px')
-    expect(document.documentElement.style.getPropertyValue('--rpx')).toBe('0.6px')
-    stop()
-  })
-
-  it('follows the frame width and keeps --rpx equal to one unit', () => {
-    frameOf(390)
-    expect(toPx('750rpx')).toBe('390px')
-    const stop = installRpxUnit()
-    expect(document.documentElement.style.getPropertyValue('--rpx')).toBe('0.52px')
-    stop()
   })
 
   it('measures a frame that is not laid out yet again on the next read', () => {

@@ -1,7 +1,7 @@
 /**
  * Layout units: 750 "rpx" (or "upx") make the app frame's width. Styles get them
- * rewritten at build time to multiples of the CSS variable --rpx, which
- * `installRpxUnit` keeps equal to one unit in px; `toPx` converts size texts at run time.
+ * rewritten at build time to multiples of the CSS variable --rpx, which the app shell's
+ * style keeps equal to one unit; `toPx` converts size texts at run time.
  */
 import { appFrame, laidOutFrameSize } from './system'
 
@@ -44,14 +44,4 @@ export function cssLength(size: string | number): string {
   if (!match) return size
   const [, number, unit = 'px'] = match
   return unit.toLowerCase() === 'px' ? `${Number(number)}px` : `calc(${Number(number)} * var(--rpx))`
-}
-
-/** Sets --rpx on the document for the frame's width and follows resizes; answers a function that stops that. */
-export function installRpxUnit(): () => void {
-  const apply = () => {
-    document.documentElement.style.setProperty('--rpx', `${frameWidth() / RPX_PER_WIDTH}px`)
-  }
-  apply()
-  window.addEventListener('resize', apply)
-  return () => window.removeEventListener('resize', apply)
 }

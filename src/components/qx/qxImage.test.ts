@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { pictures } from '@/static/pictures'
 import QxImage from './qxImage.vue'
@@ -26,8 +26,12 @@ describe('qxImage', () => {
     [0, '100%'],
     [-5, '100%'],
     ['48', '48px'],
-  ])('takes width %s as %s', (width, css) => {
+    ['96rpx', 'calc(96 * var(--rpx))'],
+  ])('takes width %s as %s, without reading the layout', (width, css) => {
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect')
     expect(mount(QxImage, { props: { width } }).attributes('style')).toContain(`width: ${css}`)
+    expect(read).not.toHaveBeenCalled()
+    read.mockRestore()
   })
 
   it.each([
