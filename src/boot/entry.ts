@@ -14,7 +14,6 @@ import { registerViewGlobals } from '@/app/viewGlobals'
 import { sendShelfAhead } from '@/app/shelfAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
-import { showSplashAdvert } from '@/platform/adverts/splash'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { storage } from '@/platform/storage'
 import { installAssets } from './appAssets'
@@ -60,6 +59,7 @@ export async function startApp(): Promise<void> {
   requestAnimationFrame(() => performance.mark('app:first-page'))
   // the other pages' loaders, for a tap to find them in
   afterNextFrame(() => void fetchCodeTable())
-  void showSplashAdvert(settings.splashAdpid)
+  // the launch advert's code loads once the first page is in: the first screen never draws it
+  void import('@/platform/adverts/splash').then((splash) => splash.showSplashAdvert(settings.splashAdpid))
   whenIdle(warmUpOfflinePages, WARM_UP_WAIT_MS)
 }
