@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, onMounted } from 'vue'
 import { onPageLoad, onPageScroll, onReachBottom } from './hooks'
 import { buildUrl } from './query'
 import { launchHarness, type Harness } from './navigator.fixture'
@@ -570,9 +570,14 @@ describe('page frame', () => {
 
   it('hands title-bar input, confirm and button taps to the page; its back button acts as the back key', async () => {
     const events: string[] = []
+    let barAtMount = false
     const h = await start({
       setup: (page, label) => {
         if (label !== 'search') return
+        // the bar's code is fetched with the page's: the page is made with its bar drawn
+        onMounted(
+          () => (barAtMount = document.querySelector('[data-page="pages/search"] .nav-title-bar') !== null),
+        )
         page.titleBar.onInput((text) => events.push(`input ${text}`))
         page.titleBar.onConfirm((text) => events.push(`confirm ${text}`))
         page.titleBar.onButtonTap((index) => events.push(`button ${index}`))
@@ -580,6 +585,7 @@ describe('page frame', () => {
       },
     })
     await h.navigator.push('/pages/search')
+    expect(barAtMount).toBe(true)
     const bar = h.wrapper.find('[data-page="pages/search"] .nav-title-bar')
     const input = bar.find('input')
     expect((input.element as HTMLInputElement).value).toBe('初始')

@@ -18,6 +18,7 @@ import { applyKeyboardMode } from './keyboardMode'
 import { createMoves, MoveRefused, type PageMoves } from './moves'
 import { canonicalUrl, parseUrl, type PageQuery } from './query'
 import { ownedSubscriptions, type OwnedSubscriptions } from './subscriptions'
+import { loadTitleBar } from './titleBarCode'
 import type { ComponentLoader, NavigatorConfig, PageRoute, RouteTable } from './types'
 
 export const DEFAULT_SLIDE_MS = 200
@@ -231,12 +232,15 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
    */
   const loadedCode = new Map<string, Component[]>()
 
-  /** The page's component and its overlays' programs, in the route's order. */
+  /** The page's component and its overlays' programs, in the route's order (and its title bar's code). */
   async function loadCode(route: PageRoute): Promise<Component[]> {
     const { pages, overlays } = installed()
-    const code = await Promise.all([
-      loadComponent(pages[route.path], `page ${route.path}`),
-      ...route.overlays.map((o) => loadComponent(overlays[o.program], `overlay program ${o.program}`)),
+    const [code] = await Promise.all([
+      Promise.all([
+        loadComponent(pages[route.path], `page ${route.path}`),
+        ...route.overlays.map((o) => loadComponent(overlays[o.program], `overlay program ${o.program}`)),
+      ]),
+      route.window.titleBar && loadTitleBar(),
     ])
     loadedCode.set(route.path, code)
     return code
