@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
 import { topPage } from './pages'
+import { hold } from './hold'
 import { recordToasts, toastsSeen } from './seen'
 
 const NEW_PHONE = '13912345678'
@@ -243,4 +244,24 @@ test.describe('back after a first login', () => {
     await page.goBack()
     await expectOnBookshelf(page)
   })
+})
+
+test('the captcha button turns its busy arc while the code is being sent', async ({ page, standin }) => {
+  await page.goto('/#/pages/login/index')
+  const login = topPage(page)
+  await login.getByLabel('手机号码').fill(NEW_PHONE)
+  await login.getByRole('button', { name: '下一步' }).click()
+  const consent = login.getByRole('dialog', { name: '服务协议和隐私协议' })
+  if (await consent.isVisible()) await consent.getByRole('button', { name: '同意' }).click()
+  const captcha = login.getByRole('dialog', { name: '人机检测' })
+  await expect(captcha.getByRole('img', { name: '图形验证码' })).toBeVisible()
+  await captcha.getByPlaceholder('输入验证码').fill(await captchaCode(page, standin))
+  const sending = await hold(page, /\/user\/verify\//)
+  const button = captcha.getByRole('button', { name: '获得验证码' })
+  await button.click()
+  await sending.asked
+  // an arc drawn at no size is not visible
+  await expect(button.locator('[aria-busy="true"] svg')).toBeVisible()
+  await sending.release()
+  await expect(page).toHaveURL(/#\/pages\/login\/validator\?/)
 })
