@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test, type StandinClient } from './fixtures'
 import { topPage } from './pages'
 import { hold } from './hold'
@@ -27,14 +27,8 @@ async function captchaCode(page: Page, standin: StandinClient): Promise<string> 
   return data!.code
 }
 
-/** Phone number, consent when asked, captcha: on to the SMS-code page (opened here unless `query` is null). */
-async function reachSmsPage(
-  page: Page,
-  standin: StandinClient,
-  phone: string,
-  query: string | null = '',
-): Promise<void> {
-  if (query !== null) await page.goto(`/#/pages/login/index${query}`)
+/** Phone number, consent when asked, captcha typed in: answers the captcha pop-up, its button not tapped yet. */
+async function fillCaptcha(page: Page, standin: StandinClient, phone: string): Promise<Locator> {
   const login = topPage(page)
   await expect(login).toContainText('未注册的手机号验证通过后将自动注册')
   await login.getByLabel('手机号码').fill(phone)
@@ -44,6 +38,18 @@ async function reachSmsPage(
   const captcha = login.getByRole('dialog', { name: '人机检测' })
   await expect(captcha.getByRole('img', { name: '图形验证码' })).toBeVisible()
   await captcha.getByPlaceholder('输入验证码').fill(await captchaCode(page, standin))
+  return captcha
+}
+
+/** Phone number, consent when asked, captcha: on to the SMS-code page (opened here unless `query` is null). */
+async function reachSmsPage(
+  page: Page,
+  standin: StandinClient,
+  phone: string,
+  query: string | null = '',
+): Promise<void> {
+  if (query !== null) await page.goto(`/#/pages/login/index${query}`)
+  const captcha = await fillCaptcha(page, standin, phone)
   await captcha.getByRole('button', { name: '获得验证码' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/validator\?/)
   await expect(topPage(page)).toContainText(`验证码已发送至 +86${phone}`)
@@ -248,14 +254,7 @@ test.describe('back after a first login', () => {
 
 test('the captcha button turns its busy arc while the code is being sent', async ({ page, standin }) => {
   await page.goto('/#/pages/login/index')
-  const login = topPage(page)
-  await login.getByLabel('手机号码').fill(NEW_PHONE)
-  await login.getByRole('button', { name: '下一步' }).click()
-  const consent = login.getByRole('dialog', { name: '服务协议和隐私协议' })
-  if (await consent.isVisible()) await consent.getByRole('button', { name: '同意' }).click()
-  const captcha = login.getByRole('dialog', { name: '人机检测' })
-  await expect(captcha.getByRole('img', { name: '图形验证码' })).toBeVisible()
-  await captcha.getByPlaceholder('输入验证码').fill(await captchaCode(page, standin))
+  const captcha = await fillCaptcha(page, standin, NEW_PHONE)
   const sending = await hold(page, /\/user\/verify\//)
   const button = captcha.getByRole('button', { name: '获得验证码' })
   await button.click()
