@@ -57,9 +57,11 @@ export async function startApp(): Promise<void> {
   // App hooks (onAppLaunch, onAppShow) registered before this line run at launch
   await navigator.launch()
   requestAnimationFrame(() => performance.mark('app:first-page'))
-  // the other pages' loaders, for a tap to find them in
-  afterNextFrame(() => void fetchCodeTable())
+  // the other pages' loaders, for a tap to find them in (a move fetches them again after a failure)
+  afterNextFrame(() => void fetchCodeTable().catch(() => {}))
   // the launch advert's code loads once the first page is in: the first screen never draws it
-  void import('@/platform/adverts/splash').then((splash) => splash.showSplashAdvert(settings.splashAdpid))
+  import('@/platform/adverts/splash')
+    .then((splash) => splash.showSplashAdvert(settings.splashAdpid))
+    .catch((error: unknown) => console.error('launch advert:', error))
   whenIdle(warmUpOfflinePages, WARM_UP_WAIT_MS)
 }

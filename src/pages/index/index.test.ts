@@ -49,14 +49,21 @@ function mountShelf(options: Options = {}) {
   })
   pageSubscriptions = t.subscriptions
   const { wrapper, hooks } = t
-  const start = async () => {
-    hooks.call('load', {})
-    hooks.call('show')
-    hooks.call('ready')
+  /** The replies handled, their render done, and what that render asked for handled too. */
+  const settle = async () => {
     await flush()
     await wrapper.vm.$nextTick()
     await flush()
   }
+  const start = async () => {
+    hooks.call('load', {})
+    hooks.call('show')
+    hooks.call('ready')
+    await settle()
+  }
+  const sent = sentRequests(t.http)
+  /** How many times the shelf has been asked for. */
+  const shelfLoads = () => sent().filter((r) => r === 'GET /novel/shelf').length
   const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
   const tile = (id: number) => wrapper.get(`[data-book="${id}"]`)
   const badges = () =>
@@ -70,7 +77,7 @@ function mountShelf(options: Options = {}) {
     await flush()
     await wrapper.vm.$nextTick()
   }
-  return { ...t, sent: sentRequests(t.http), start, button, tile, badges, openMenu }
+  return { ...t, sent, settle, shelfLoads, start, button, tile, badges, openMenu }
 }
 
 beforeEach(() => {
@@ -95,7 +102,7 @@ describe('bookshelf: shelf and sync', () => {
     })
     s.server.reply('/history/read', ok(), historyOf([7, 12]))
     await s.start()
-    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    expect(s.shelfLoads()).toBe(2)
     expect(s.sent()).toEqual(
       expect.arrayContaining([
         'GET /showIntegral',
@@ -179,7 +186,7 @@ describe('bookshelf: shelf and sync', () => {
       expect(await revealed(s)).toBe(true)
       await s.start()
       // the first show's load and, after its frame, the list's own first pull
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+      expect(s.shelfLoads()).toBe(2)
     })
 
     it("with a stored shelf the list's own first pull waits for the load's answer, and does not overtake it", async () => {
@@ -197,12 +204,10 @@ describe('bookshelf: shelf and sync', () => {
           : answer(req),
       )
       await s.start()
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(1)
+      expect(s.shelfLoads()).toBe(1)
       release()
-      await flush()
-      await s.wrapper.vm.$nextTick()
-      await flush()
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+      await s.settle()
+      expect(s.shelfLoads()).toBe(2)
       expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
     })
 
@@ -225,7 +230,7 @@ describe('bookshelf: shelf and sync', () => {
       // the first show draws that load: it asks for no other (the second is the list's own first pull)
       s.hooks.call('show')
       await flush()
-      expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+      expect(s.shelfLoads()).toBe(2)
     })
 
     it.each([
@@ -321,13 +326,11 @@ describe('bookshelf: shelf and sync', () => {
   it("the first show after a login loads the shelf twice: the show, then the list's own first pull", async () => {
     const s = mountShelf()
     await s.start()
-    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(0)
+    expect(s.shelfLoads()).toBe(0)
     s.storage.set('token', 'tk')
     s.hooks.call('show')
-    await flush()
-    await s.wrapper.vm.$nextTick()
-    await flush()
-    expect(s.sent().filter((r) => r === 'GET /novel/shelf')).toHaveLength(2)
+    await s.settle()
+    expect(s.shelfLoads()).toBe(2)
     expect(s.wrapper.findAll('[data-book]')).toHaveLength(3)
   })
 
