@@ -1,0 +1,81 @@
+import type { Plugin } from 'vite'
+
+/**
+ * The browser's per-file compile hint: a script that opens with this comment has every one of
+ * its functions compiled as it is loaded, instead of each at its first call.
+ */
+export const EAGER_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** The part of a bundle's output that the marking reads and changes. */
+export type Output =
+  | {
+      type: 'chunk'
+      fileName: string
+      code: string
+      isEntry: boolean
+      imports: string[]
+      moduleIds: string[]
+    }
+  | { type: 'asset'; fileName: string; source: string | Uint8Array }
+
+/** The chunks the named ones need before they run: themselves and, through static imports, the rest. */
+function staticClosure(bundle: Record<string, Output>, starts: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (name: string) => {
+    const output = bundle[name]
+    if (seen.has(name) || output?.type !== 'chunk') return
+    seen.add(name)
+    for (const next of output.imports) visit(next)
+  }
+  for (const start of starts) visit(start)
+  return seen
+}
+
+/** A chunk's source map with its mappings moved down one line, below the hint. */
+function mapBelowHint(source: string | Uint8Array): string {
+  const map = JSON.parse(typeof source === 'string' ? source : new TextDecoder().decode(source)) as {
+    mappings: string
+  }
+  return JSON.stringify({ ...map, mappings: ';' + map.mappings })
+}
+
+/**
+ * Opens with `EAGER_HINT` the chunks that a page matching `pages` runs as it opens, past those
+ * of the first bundle (which every start compiles anyway), and moves their source maps down to
+ * match. Returns the files marked.
+ */
+export function markEagerChunks(bundle: Record<string, Output>, pages: RegExp): string[] {
+  const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
+  const first = staticClosure(
+    bundle,
+    chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+  )
+  const opened = staticClosure(
+    bundle,
+    chunks.filter((chunk) => chunk.moduleIds.some((id) => pages.test(id))).map((chunk) => chunk.fileName),
+  )
+  const marked = [...opened].filter((name) => !first.has(name))
+  for (const name of marked) {
+    const chunk = bundle[name] as Extract<Output, { type: 'chunk' }>
+    chunk.code = EAGER_HINT + chunk.code
+    const map = bundle[`${name}.map`]
+    if (map?.type === 'asset') map.source = mapBelowHint(map.source)
+  }
+  return marked
+}
+
+/**
+ * Marks the chunks of the pages matching `pages` for compiling as they load. Such a page's code
+ * is fetched ahead of its first opening; marked, it is compiled then, in a quiet moment, rather
+ * than function by function while that first opening waits. (The mark goes in once the minifier,
+ * which takes comments out, is done.)
+ */
+export function compileHintsPlugin(pages: RegExp): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      markEagerChunks(bundle as unknown as Record<string, Output>, pages)
+    },
+  }
+}
