@@ -66,4 +66,74 @@ describe('the lighter SQLite library', () => {
   ])('fails the build when $part is no longer found once', ({ text, error }) => {
     expect(() => withoutUnusedParts(library.replace(text, ''))).toThrow(error)
   })
+
+  describe("a pool file's header", () => {
+    /** The library's text from `start` to the end of the block it opens, at the given indentation. */
+    const block = (code: string, start: string, indent: string) => {
+      const from = code.indexOf(start)
+      return code.slice(from, code.indexOf(`\n${indent}}\n`, from) + indent.length + 2)
+    }
+    /** The pool's `setClientPath` (with its digest) of `code`, on a file that records what it holds. */
+    function poolOf(code: string) {
+      const constants = block(code, 'const SECTOR_SIZE = 4096;', '\t\t\t').split('\n/**')[0]
+      const methods = [
+        'setClientPath(sah, path, flags, nameToRemove) {',
+        'computeDigest(byteArray, fileFlags) {',
+      ]
+        .map((start) => block(code, start, '\t\t\t\t'))
+        .join('\n')
+      const Pool = new Function(
+        'capi',
+        'toss',
+        `const textEncoder = new TextEncoder();
+        ${constants
+          .split('\n')
+          .filter((line) => /^\s*const (SECTOR|HEADER|FLAG)_/.test(line))
+          .join('\n')}
+        return class { #apBody = new Uint8Array(HEADER_CORPUS_SIZE); #dvBody = new DataView(this.#apBody.buffer);
+          #mapFilenameToSAH = new Map(); #availableSAH = new Set(); ${methods} }`,
+      )({ SQLITE_OPEN_MEMORY: 0x80 }, (...words: unknown[]) => {
+        throw new Error(words.join(' '))
+      }) as new () => { setClientPath(sah: unknown, path: string, flags: number, old?: string): void }
+      return new Pool()
+    }
+    function file() {
+      let bytes = new Uint8Array(0)
+      const calls: string[] = []
+      return {
+        bytes: () => bytes,
+        calls,
+        write(data: ArrayBufferView, { at }: { at: number }) {
+          calls.push('write')
+          const view = new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+          if (at + view.length > bytes.length) {
+            const grown = new Uint8Array(at + view.length)
+            grown.set(bytes)
+            bytes = grown
+          }
+          bytes.set(view, at)
+          return view.length
+        },
+        truncate(size: number) {
+          const cut = new Uint8Array(size)
+          cut.set(bytes.subarray(0, size))
+          bytes = cut
+        },
+        flush: () => calls.push('flush'),
+      }
+    }
+
+    it.each([
+      { case: 'a database taken', path: '/_doc/novel_info.db', flags: 0x100 },
+      { case: 'a journal taken', path: '/_doc/novel_info.db-journal', flags: 0x800 },
+      { case: 'a file given back', path: '', flags: 0 },
+    ])('$case: the same bytes as the library writes, in one write before the flush', ({ path, flags }) => {
+      const [before, after] = [file(), file()]
+      poolOf(library).setClientPath(before, path, flags)
+      poolOf(lite).setClientPath(after, path, flags)
+      expect(after.bytes()).toEqual(before.bytes())
+      expect(before.calls).toEqual(['write', 'write', 'flush'])
+      expect(after.calls).toEqual(['write', 'flush'])
+    })
+  })
 })

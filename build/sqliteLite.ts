@@ -30,7 +30,11 @@ const UNUSED_PARTS: { name: string; probe: string }[] = [
  * - the pool's install first checks, at each start, that the browser's access handles are
  *   fully synchronous, in five steps of the file system before the install's own: the worker
  *   makes that check itself, beside the install and on a first start only
- *   (src/platform/sqlite/accessCheck.ts), so the install goes without it.
+ *   (src/platform/sqlite/accessCheck.ts), so the install goes without it;
+ * - a pool file's header (the name of the file it holds, its flags, then their digest) is
+ *   written in one write of the same bytes instead of two, one call of the access handle less
+ *   each time a file is taken or given back: a new pool's files, a database's first open, each
+ *   rollback journal made and removed by a transaction.
  */
 const REPLACED_PARTS: { name: string; from: string; to: string }[] = [
   {
@@ -42,6 +46,11 @@ const REPLACED_PARTS: { name: string; from: string; to: string }[] = [
     name: "the pool install's check of the access handles",
     from: 'return initPromises[vfsName] = apiVersionCheck().then(async function() {',
     to: 'return initPromises[vfsName] = Promise.resolve().then(async function() {',
+  },
+  {
+    name: "the two writes of a pool file's header",
+    from: 'sah.write(this.#apBody, { at: 0 });\n\t\t\t\t\tif (nameToRemove) this.#mapFilenameToSAH.delete(nameToRemove);\n\t\t\t\t\tsah.write(digest, { at: HEADER_OFFSET_DIGEST });',
+    to: 'const header = new Uint8Array(HEADER_OFFSET_DIGEST + HEADER_DIGEST_SIZE);\n\t\t\t\t\theader.set(this.#apBody);\n\t\t\t\t\theader.set(new Uint8Array(digest.buffer, digest.byteOffset, HEADER_DIGEST_SIZE), HEADER_OFFSET_DIGEST);\n\t\t\t\t\tsah.write(header, { at: 0 });\n\t\t\t\t\tif (nameToRemove) this.#mapFilenameToSAH.delete(nameToRemove);',
   },
 ]
 
