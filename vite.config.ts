@@ -9,13 +9,11 @@ import { sqliteLitePlugin } from './build/sqliteLite.ts'
 import { earlyScriptPlugin } from './build/earlyScript.ts'
 import { precompressPlugins } from './build/precompress.ts'
 import { compileHintsPlugin } from './build/compileHints.ts'
+import { OFFLINE_PAGES } from './src/boot/offlinePages.ts'
 
 const FIRST_SCREEN_ASSETS = /\/src\/static\/(img\/tab_icon|iconfont)\//
 
 const precompress = precompressPlugins()
-
-/** The pages a cached book is read in (their code is fetched after the first page). */
-const READERS = /src[\\/]pages[\\/]reader[\\/](index|new)\.vue$/
 
 /** Vant and the run time, and the App's holder (`getApp`), which pages import alone. */
 const KIT = /node_modules[\\/]@?vant[\\/]|src[\\/]platform[\\/]|src[\\/]app[\\/]getApp\.ts$/
@@ -28,7 +26,7 @@ export default defineConfig({
     // the store's worker starts from a script inline in the page, ahead of the app's code
     earlyScriptPlugin('sqlite'),
     // the readers, whose code is fetched ahead for a book read offline, are compiled as it arrives
-    compileHintsPlugin(READERS),
+    compileHintsPlugin(OFFLINE_PAGES),
     // the scripts, styles and workers' files are compressed once, at the build, not at each start
     precompress.page,
   ],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { EAGER_HINT, markEagerChunks, type Output } from './compileHints'
 
-const READERS = /src\/pages\/reader\/(index|new)\.vue$/
+const READERS = ['pages/reader/index', 'pages/reader/new']
 
 /**
  * The entry with Vue and the kit; the reader's page over a shared dialog and its own core; the
@@ -58,6 +58,6 @@ describe('markEagerChunks', () => {
   })
 
   it('marks nothing when no page matches', () => {
-    expect(markEagerChunks(bundle(), /src\/pages\/none\.vue$/)).toEqual([])
+    expect(markEagerChunks(bundle(), ['pages/none'])).toEqual([])
   })
 })

@@ -39,12 +39,15 @@ function mapBelowHint(source: string | Uint8Array): string {
   return JSON.stringify({ ...map, mappings: ';' + map.mappings })
 }
 
+/** Whether the module is the file of one of the pages (route paths, "pages/reader/index"). */
+const isPageFile = (id: string, pages: string[]) => pages.some((page) => id.endsWith(`/src/${page}.vue`))
+
 /**
- * Opens with `EAGER_HINT` the chunks that a page matching `pages` runs as it opens, past those
- * of the first bundle (which every start compiles anyway), and moves their source maps down to
- * match. Returns the files marked.
+ * Opens with `EAGER_HINT` the chunks that one of `pages` (route paths) runs as it opens, past
+ * those of the first bundle (which every start compiles anyway), and moves their source maps
+ * down to match. Returns the files marked.
  */
-export function markEagerChunks(bundle: Record<string, Output>, pages: RegExp): string[] {
+export function markEagerChunks(bundle: Record<string, Output>, pages: string[]): string[] {
   const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
   const first = staticClosure(
     bundle,
@@ -52,7 +55,9 @@ export function markEagerChunks(bundle: Record<string, Output>, pages: RegExp): 
   )
   const opened = staticClosure(
     bundle,
-    chunks.filter((chunk) => chunk.moduleIds.some((id) => pages.test(id))).map((chunk) => chunk.fileName),
+    chunks
+      .filter((chunk) => chunk.moduleIds.some((id) => isPageFile(id, pages)))
+      .map((chunk) => chunk.fileName),
   )
   const marked = [...opened].filter((name) => !first.has(name))
   for (const name of marked) {
@@ -65,12 +70,12 @@ export function markEagerChunks(bundle: Record<string, Output>, pages: RegExp): 
 }
 
 /**
- * Marks the chunks of the pages matching `pages` for compiling as they load. Such a page's code
+ * Marks the chunks of `pages` (route paths) for compiling as they load. Such a page's code
  * is fetched ahead of its first opening; marked, it is compiled then, in a quiet moment, rather
  * than function by function while that first opening waits. (The mark goes in once the minifier,
  * which takes comments out, is done.)
  */
-export function compileHintsPlugin(pages: RegExp): Plugin {
+export function compileHintsPlugin(pages: string[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',

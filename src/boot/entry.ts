@@ -17,6 +17,7 @@ import { registerSharedComponents } from '@/components/qx/register'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
 import { storage } from '@/platform/storage'
 import { installAssets } from './appAssets'
+import { OFFLINE_PAGES } from './offlinePages'
 import { fetchCodeTable, installedTable, overlayPrograms, pageComponents } from './pageLoaders'
 import { startAppObject } from './platformApp'
 
@@ -27,8 +28,6 @@ import { startAppObject } from './platformApp'
  */
 const DURABLE_KEYS = ['reader_chapterId', 'reader_pageCurrent']
 
-/** Pages a cached book is read in: their code (with their overlays') is fetched while the connection is there. */
-const OFFLINE_PAGES = ['pages/reader/index', 'pages/reader/new']
 /** The reader's code waits at most this long after the first page for a quiet moment. */
 const WARM_UP_WAIT_MS = 1000
 
