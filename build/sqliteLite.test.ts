@@ -63,6 +63,21 @@ describe('the lighter SQLite library', () => {
       text: 'this.vfsDir = options.directory || "." + this.vfsName;',
       error: /folder name found 0 times/,
     },
+    {
+      part: "the name of the pool's folder of files",
+      text: 'const OPAQUE_DIR_NAME = ".opaque";',
+      error: /folder of files found 0 times/,
+    },
+    {
+      part: "the pool's look-up of its folders",
+      text: 'let h = await navigator.storage.getDirectory(), prev;',
+      error: /take-over of early-opened files found 0 times/,
+    },
+    {
+      part: "the pool's acquiring of its files",
+      text: 'const ah = await h.createSyncAccessHandle();\n\t\t\t\t\t\tthis.#mapSAHToName.set(ah, name);',
+      error: /acquiring of its files found 0 times/,
+    },
   ])('fails the build when $part is no longer found once', ({ text, error }) => {
     expect(() => withoutUnusedParts(library.replace(text, ''))).toThrow(error)
   })
@@ -73,28 +88,50 @@ describe('the lighter SQLite library', () => {
       const from = code.indexOf(start)
       return code.slice(from, code.indexOf(`\n${indent}}\n`, from) + indent.length + 2)
     }
-    /** The pool's `setClientPath` (with its digest) of `code`, on a file that records what it holds. */
-    function poolOf(code: string) {
+    /** The pool's header methods of `code`, and with `acquiring` its acquiring of files, on files that record what they hold. */
+    function poolOf(code: string, acquiring = false) {
       const constants = block(code, 'const SECTOR_SIZE = 4096;', '\t\t\t').split('\n/**')[0]
       const methods = [
         'setClientPath(sah, path, flags, nameToRemove) {',
         'computeDigest(byteArray, fileFlags) {',
+        ...(acquiring
+          ? ['async acquireAccessHandles(clearFiles = false, opened) {', 'getClientPath(sah) {']
+          : []),
       ]
         .map((start) => block(code, start, '\t\t\t\t'))
         .join('\n')
       const Pool = new Function(
         'capi',
         'toss',
-        `const textEncoder = new TextEncoder();
+        `const textEncoder = new TextEncoder(); const textDecoder = new TextDecoder(); const warn = () => {};
         ${constants
           .split('\n')
-          .filter((line) => /^\s*const (SECTOR|HEADER|FLAG)_/.test(line))
+          .filter((line) => /^\s*const (SECTOR|HEADER|FLAG|PERSISTENT)_/.test(line))
           .join('\n')}
         return class { #apBody = new Uint8Array(HEADER_CORPUS_SIZE); #dvBody = new DataView(this.#apBody.buffer);
-          #mapFilenameToSAH = new Map(); #availableSAH = new Set(); ${methods} }`,
-      )({ SQLITE_OPEN_MEMORY: 0x80 }, (...words: unknown[]) => {
-        throw new Error(words.join(' '))
-      }) as new () => { setClientPath(sah: unknown, path: string, flags: number, old?: string): void }
+          #mapFilenameToSAH = new Map(); #availableSAH = new Set(); #mapSAHToName = new Map(); #dhOpaque; ${methods}
+          held() { return [...this.#mapFilenameToSAH.keys()] } free() { return this.#availableSAH.size } }`,
+      )(
+        {
+          SQLITE_OPEN_MEMORY: 0x80,
+          SQLITE_OPEN_DELETEONCLOSE: 0x8,
+          SQLITE_OPEN_MAIN_DB: 0x100,
+          SQLITE_OPEN_MAIN_JOURNAL: 0x800,
+          SQLITE_OPEN_SUPER_JOURNAL: 0x4000,
+          SQLITE_OPEN_WAL: 0x80000,
+        },
+        (...words: unknown[]) => {
+          throw new Error(words.join(' '))
+        },
+      ) as new () => {
+        setClientPath(sah: unknown, path: string, flags: number, old?: string): void
+        acquireAccessHandles(
+          clear: boolean,
+          opened: { name: string; handle: unknown; made: boolean }[],
+        ): Promise<void>
+        held(): string[]
+        free(): number
+      }
       return new Pool()
     }
     function file() {
@@ -120,6 +157,13 @@ describe('the lighter SQLite library', () => {
           bytes = cut
         },
         flush: () => calls.push('flush'),
+        read(into: ArrayBufferView, { at }: { at: number }) {
+          const view = new Uint8Array(into.buffer, into.byteOffset, into.byteLength)
+          const part = bytes.subarray(at, at + view.length)
+          view.set(part)
+          return part.length
+        },
+        getSize: () => bytes.length,
       }
     }
 
@@ -134,6 +178,23 @@ describe('the lighter SQLite library', () => {
       expect(after.bytes()).toEqual(before.bytes())
       expect(before.calls).toEqual(['write', 'write', 'flush'])
       expect(after.calls).toEqual(['write', 'flush'])
+    })
+
+    it('the pool takes over files opened early: a file made just now becomes a free one, a file in use keeps its name', async () => {
+      const lib = poolOf(library)
+      const [made, spare, inUse] = [file(), file(), file()]
+      lib.setClientPath(spare, '', 0)
+      lib.setClientPath(inUse, '/_doc/novel_info.db', 0x100)
+      inUse.write(new Uint8Array(8), { at: 4096 }) // a page of data after the header
+      const pool = poolOf(lite, true)
+      await pool.acquireAccessHandles(false, [
+        { name: 'a', handle: made, made: true },
+        { name: 'b', handle: spare, made: false },
+        { name: 'c', handle: inUse, made: false },
+      ])
+      expect(pool.held()).toEqual(['/_doc/novel_info.db'])
+      expect(pool.free()).toBe(2)
+      expect(made.bytes()).toEqual(spare.bytes())
     })
   })
 })

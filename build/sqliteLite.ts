@@ -34,7 +34,11 @@ const UNUSED_PARTS: { name: string; probe: string }[] = [
  * - a pool file's header (the name of the file it holds, its flags, then their digest) is
  *   written in one write of the same bytes instead of two, one call of the access handle less
  *   each time a file is taken or given back: a new pool's files, a database's first open, each
- *   rollback journal made and removed by a transaction.
+ *   rollback journal made and removed by a transaction;
+ * - the pool's install takes over the folders and the files' access handles that the worker
+ *   opened while the library was loading (its `earlyFiles` option, src/platform/sqlite/earlyPool.ts),
+ *   instead of asking the browser for each of them again once the library has started; the
+ *   pool's files made that way get the header of a free file, as the install gives its own.
  */
 const REPLACED_PARTS: { name: string; from: string; to: string }[] = [
   {
@@ -52,11 +56,27 @@ const REPLACED_PARTS: { name: string; from: string; to: string }[] = [
     from: 'sah.write(this.#apBody, { at: 0 });\n\t\t\t\t\tif (nameToRemove) this.#mapFilenameToSAH.delete(nameToRemove);\n\t\t\t\t\tsah.write(digest, { at: HEADER_OFFSET_DIGEST });',
     to: 'const header = new Uint8Array(HEADER_OFFSET_DIGEST + HEADER_DIGEST_SIZE);\n\t\t\t\t\theader.set(this.#apBody);\n\t\t\t\t\theader.set(new Uint8Array(digest.buffer, digest.byteOffset, HEADER_DIGEST_SIZE), HEADER_OFFSET_DIGEST);\n\t\t\t\t\tsah.write(header, { at: 0 });\n\t\t\t\t\tif (nameToRemove) this.#mapFilenameToSAH.delete(nameToRemove);',
   },
+  {
+    name: "the pool's option of early-opened files",
+    from: 'this.vfsDir = options.directory || "." + this.vfsName;',
+    to: 'this.vfsDir = options.directory || "." + this.vfsName;\n\t\t\t\t\tthis.earlyFiles = options.earlyFiles;',
+  },
+  {
+    name: "the pool's take-over of early-opened files",
+    from: 'await this.isReady;\n\t\t\t\t\tlet h = await navigator.storage.getDirectory(), prev;',
+    to: 'await this.isReady;\n\t\t\t\t\tconst early = await this.earlyFiles?.take();\n\t\t\t\t\tthis.earlyFiles = void 0;\n\t\t\t\t\tif (early) {\n\t\t\t\t\t\tthis.#dhVfsParent = early.parent;\n\t\t\t\t\t\tthis.#dhVfsRoot = early.folder;\n\t\t\t\t\t\tthis.#dhOpaque = early.files;\n\t\t\t\t\t\tthis.releaseAccessHandles();\n\t\t\t\t\t\treturn this.acquireAccessHandles(clearFiles, early.opened);\n\t\t\t\t\t}\n\t\t\t\t\tlet h = await navigator.storage.getDirectory(), prev;',
+  },
+  {
+    name: "the pool's acquiring of its files",
+    from: 'async acquireAccessHandles(clearFiles = false) {\n\t\t\t\t\tconst files = [];\n\t\t\t\t\tfor await (const [name, h] of this.#dhOpaque) if ("file" === h.kind) files.push([name, h]);\n\t\t\t\t\tconst failure = (await Promise.allSettled(files.map(async ([name, h]) => {\n\t\t\t\t\t\tconst ah = await h.createSyncAccessHandle();\n\t\t\t\t\t\tthis.#mapSAHToName.set(ah, name);\n\t\t\t\t\t\tif (clearFiles) {',
+    to: 'async acquireAccessHandles(clearFiles = false, opened) {\n\t\t\t\t\tconst files = [];\n\t\t\t\t\tif (opened) for (const { name, handle, made } of opened) files.push([name, handle, made]);\n\t\t\t\t\telse for await (const [name, h] of this.#dhOpaque) if ("file" === h.kind) files.push([name, h]);\n\t\t\t\t\tconst failure = (await Promise.allSettled(files.map(async ([name, h, made]) => {\n\t\t\t\t\t\tconst ah = opened ? h : await h.createSyncAccessHandle();\n\t\t\t\t\t\tthis.#mapSAHToName.set(ah, name);\n\t\t\t\t\t\tif (made) this.setClientPath(ah, "", 0);\n\t\t\t\t\t\telse if (clearFiles) {',
+  },
 ]
 
-/** What the worker relies on: the pool's folder is the one its options name (src/platform/sqlite/accessCheck.ts). */
+/** What the worker relies on: the pool's folders are the ones it opens early (src/platform/sqlite/earlyPool.ts). */
 const RELIED_ON: { name: string; probe: string }[] = [
   { name: "the pool's folder name", probe: 'this.vfsDir = options.directory || "." + this.vfsName;' },
+  { name: "the name of the pool's folder of files", probe: 'const OPAQUE_DIR_NAME = ".opaque";' },
 ]
 
 /** The library's bundle (its name carries a content hash of the pinned version). */

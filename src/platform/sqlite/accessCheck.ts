@@ -7,15 +7,22 @@ export const OLD_SYNC_ACCESS_MESSAGE =
 /** The part of the origin-private file system used here, so tests can stand in for it. */
 export interface PoolFolder {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<PoolFolder>
-  getFileHandle(name: string, options: { create: true }): Promise<PoolFile>
+  getFileHandle(name: string, options?: { create?: boolean }): Promise<PoolFile>
   removeEntry(name: string): Promise<void>
+  entries(): AsyncIterable<[string, { kind: 'file' | 'directory' }]>
+}
+
+export interface SyncHandle {
+  truncate(size: number): void
+  close(): unknown
 }
 
 export interface PoolFile {
-  createSyncAccessHandle(): Promise<{ truncate(size: number): void; close(): unknown }>
+  createSyncAccessHandle(): Promise<SyncHandle>
 }
 
-const randomName = () => Math.random().toString(36).slice(2)
+/** A file name as the pool makes them. */
+export const randomName = () => Math.random().toString(36).slice(2)
 
 /** Whether this browser's access handles close at once: the pool needs them fully synchronous. */
 async function checkSyncAccess(root: PoolFolder): Promise<void> {
@@ -27,26 +34,19 @@ async function checkSyncAccess(root: PoolFolder): Promise<void> {
   if (closing instanceof Promise) throw new Error(OLD_SYNC_ACCESS_MESSAGE)
 }
 
-const isNotFound = (error: unknown) => error instanceof DOMException && error.name === 'NotFoundError'
-
 /** A check under way; `checked` fails when the browser's access handles will not do. */
 export interface AccessCheck {
   checked: Promise<void>
 }
 
+export const UNCHECKED: AccessCheck = { checked: Promise.resolve() }
+
 /**
  * Starts the library's check of the access handles, which the worker makes beside the pool's
  * install rather than before it (the lighter library goes without it): on a first start only,
- * since a pool that exists was made by a browser that passed it. Answers once it is known
- * whether the pool exists, so that the install, which makes the pool, waits for that alone.
+ * since a pool that exists was made by a browser that passed it.
  */
-export async function startAccessCheck(root: PoolFolder): Promise<AccessCheck> {
-  try {
-    await root.getDirectoryHandle(POOL_DIRECTORY)
-    return { checked: Promise.resolve() }
-  } catch (error) {
-    if (!isNotFound(error)) throw error
-  }
+export function startAccessCheck(root: PoolFolder): AccessCheck {
   const checked = checkSyncAccess(root)
   checked.catch(() => {}) // reported by the store's open
   return { checked }

@@ -8,7 +8,8 @@ import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 import { SqlEngine, type Oo1Database } from './engine'
 import { failedReply, handleRequest } from './handler'
 import { keepSpareFiles, SPARE_FILES, type FilePool } from './pool'
-import { passedOrRemoved, POOL_DIRECTORY, poolRoot, startAccessCheck, type AccessCheck } from './accessCheck'
+import { EarlyPool, findPool, openPoolEarly } from './earlyPool'
+import { passedOrRemoved, POOL_DIRECTORY, poolRoot, startAccessCheck, UNCHECKED } from './accessCheck'
 import type { SqlReply, SqlRequest } from './protocol'
 import { databaseFile, STORE_HELD_MESSAGE } from './types'
 
@@ -30,6 +31,9 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
   initialCapacity: SPARE_FILES,
 }
+
+/** The lighter library's pool also takes over the files this worker opened early. */
+type PoolOptions = typeof POOL_OPTIONS & { earlyFiles?: EarlyPool }
 
 /** Held by this worker for its whole life; another tab's worker finds it taken. */
 const STORE_LOCK = 'app-sqlite-store'
@@ -93,19 +97,26 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 
 /**
  * The engine loads and the store's lock is asked for as the worker starts; once the lock is
- * held, a first start checks the browser's access handles beside the engine's load and the
- * pool's install.
+ * held, a first start checks the browser's access handles, and the pool's files are opened,
+ * beside the engine's load.
  */
 const loaded = loadSqlite()
 loaded.catch(() => {}) // reported by the first request
 const held = holdStore()
 held.catch(() => {}) // reported by the first request
-const accessCheck = held
-  .then(poolRoot)
-  .then((root): AccessCheck | Promise<AccessCheck> =>
-    root ? startAccessCheck(root) : { checked: Promise.resolve() },
-  )
+const root = held.then(poolRoot)
+const found = root.then((folder) => folder && findPool(folder))
+// a first start checks its access handles beside the install, which makes the pool
+const accessCheck = Promise.all([root, found]).then(([folder, pool]) =>
+  folder && pool?.isNew ? startAccessCheck(folder) : UNCHECKED,
+)
 accessCheck.catch(() => {}) // reported by the first request
+const earlyPool = new EarlyPool(
+  Promise.all([root, found]).then(([folder, pool]) => {
+    if (!folder || !pool) throw new Error('the browser has no origin-private file system for access handles')
+    return openPoolEarly(folder, pool)
+  }),
+)
 
 interface Store {
   engine: SqlEngine
@@ -115,7 +126,11 @@ interface Store {
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS)
+      const earlyFiles = attempt === 1 ? earlyPool : undefined
+      const options: PoolOptions = { ...POOL_OPTIONS, earlyFiles }
+      const installing = sqlite3.installOpfsSAHPoolVfs(options)
+      void installing.finally(() => earlyFiles?.dropUntaken()).catch(() => {})
+      const pool = await installing
       // room for the first request; the pool's other fitting waits for its reply
       await keepSpareFiles(pool, { trim: false })
       return pool
