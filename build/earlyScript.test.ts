@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { earlyScriptPlugin } from './earlyScript'
 
@@ -31,11 +31,16 @@ function transform(bundle: Record<string, unknown>, html = PAGE): string {
   return handler(html, { bundle: bundle as IndexHtmlTransformContext['bundle'] })
 }
 
-/** Runs the page's inline script with the given Worker class; answers what it left on the page. */
-function runInlineScript(html: string, WorkerClass: unknown): Record<string, unknown> {
+/** Runs the page's inline script with the given Worker class (and browser); answers what it left on the page. */
+function runInlineScript(html: string, WorkerClass: unknown, browser: unknown = {}): Record<string, unknown> {
   const script = /<script>(.*)<\/script>/.exec(html)![1]
   const page: Record<string, unknown> = {}
-  new Function('self', 'Worker', 'performance', script)(page, WorkerClass, { now: () => 12.5 })
+  new Function('self', 'Worker', 'performance', 'navigator', script)(
+    page,
+    WorkerClass,
+    { now: () => 12.5 },
+    browser,
+  )
   return page
 }
 
@@ -58,6 +63,25 @@ describe('early script', () => {
     failure.message = 'not found'
     worker.dispatchEvent(failure)
     expect(worker.startError).toBe('not found')
+  })
+
+  it("looks the store's pool folder up from the page, making nothing", async () => {
+    const lookedUp: unknown[][] = []
+    const folder = {
+      getDirectoryHandle: (...args: unknown[]) => {
+        lookedUp.push(args)
+        return Promise.reject(new DOMException('none yet', 'NotFoundError'))
+      },
+    }
+    const refused = vi.fn()
+    process.on('unhandledRejection', refused)
+    runInlineScript(transform(bundleWith(STARTS_WORKER)), EventTarget, {
+      storage: { getDirectory: async () => folder },
+    })
+    await new Promise((resolve) => setTimeout(resolve))
+    process.off('unhandledRejection', refused)
+    expect(lookedUp).toEqual([['.opfs-sahpool']])
+    expect(refused).not.toHaveBeenCalled()
   })
 
   it('leaves the start to the app where the browser cannot start the worker', () => {

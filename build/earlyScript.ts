@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 import { EARLY_WORKER } from '../src/platform/sqlite/types.ts'
+import { POOL_DIRECTORY } from '../src/platform/sqlite/accessCheck.ts'
 
 /** A worker a chunk starts: its address and its options, as the build wrote them. */
 const WORKER = /new Worker\(new URL\((`[^`]*`|"[^"]*"|'[^']*'),[^)]*\),(\{[^}]*\})\)/g
@@ -10,6 +11,10 @@ const WORKER = /new Worker\(new URL\((`[^`]*`|"[^"]*"|'[^']*'),[^)]*\),(\{[^}]*\
  * being fetched. The worker's start time and a failure before the app listens go with it; the app
  * takes it over where it makes that worker (`EARLY_WORKER`). The build must start the worker in
  * one place, whichever chunk that is.
+ *
+ * The script also asks for the origin-private file system and looks its pool folder up, making
+ * nothing: the browser sets a new context's storage up at the first such calls (tens of ms), and
+ * made here, while the page waits for its code, they cost the worker's own first calls nothing.
  */
 export function earlyScriptPlugin(name: string): Plugin {
   let base = '/'
@@ -37,7 +42,8 @@ export function earlyScriptPlugin(name: string): Plugin {
         if (entry < 0) throw new Error('early-script: the page has no module script')
         const script =
           `<script>try{var w=new Worker(${JSON.stringify(url)},${options});w.startedAt=performance.now();` +
-          `w.addEventListener("error",function(e){w.startError=e.message||""});self.${EARLY_WORKER}=w}catch(e){}</script>\n    `
+          `w.addEventListener("error",function(e){w.startError=e.message||""});self.${EARLY_WORKER}=w}catch(e){}` +
+          `try{navigator.storage.getDirectory().then(function(d){return d.getDirectoryHandle(${JSON.stringify(POOL_DIRECTORY)})}).catch(function(){})}catch(e){}</script>\n    `
         return html.slice(0, entry) + script + html.slice(entry)
       },
     },

@@ -96,15 +96,15 @@ async function loadSqlite(): Promise<Sqlite3Static> {
 }
 
 /**
- * The engine loads and the store's lock is asked for as the worker starts; once the lock is
- * held, a first start checks the browser's access handles, and the pool's files are opened,
- * beside the engine's load.
+ * The engine loads and the store's lock is asked for as the worker starts, and the pool's folder
+ * is looked up (made on a first start, which checks the browser's access handles); once the lock
+ * is held, the pool's files are opened, beside the engine's load.
  */
 const loaded = loadSqlite()
 loaded.catch(() => {}) // reported by the first request
 const held = holdStore()
 held.catch(() => {}) // reported by the first request
-const root = held.then(poolRoot)
+const root = poolRoot()
 const found = root.then((folder) => folder && findPool(folder))
 // a first start checks its access handles beside the install, which makes the pool
 const accessCheck = Promise.all([root, found]).then(([folder, pool]) =>
@@ -112,7 +112,7 @@ const accessCheck = Promise.all([root, found]).then(([folder, pool]) =>
 )
 accessCheck.catch(() => {}) // reported by the first request
 const earlyPool = new EarlyPool(
-  Promise.all([root, found]).then(([folder, pool]) => {
+  Promise.all([root, found, held]).then(([folder, pool]) => {
     if (!folder || !pool) throw new Error('the browser has no origin-private file system for access handles')
     return openPoolEarly(folder, pool)
   }),
