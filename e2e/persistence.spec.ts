@@ -125,3 +125,30 @@ test('a downloaded file is kept across a reload and read back by byte range', as
   })
   expect(read).toEqual({ exists: true, part: '第一章' })
 })
+
+test("a second tab of the app finds the store held, and the first tab's store goes on with its rows", async ({
+  page,
+  context,
+}) => {
+  await openApp(page)
+  await page.evaluate(async () => {
+    const { sqlite } = window.__platform!
+    await sqlite.execute('e2e_tabs', 'CREATE TABLE t (x INT)')
+    await sqlite.execute('e2e_tabs', 'INSERT INTO t VALUES (?)', [1])
+  })
+  const second = await context.newPage()
+  await openApp(second)
+  const refused = await second.evaluate(() =>
+    window.__platform!.sqlite.select('e2e_tabs', 'SELECT * FROM t').then(
+      () => 'answered',
+      (e: Error) => e.message,
+    ),
+  )
+  expect(refused).toBe('the SQLite store is held by another tab of the app')
+  const rows = await page.evaluate(async () => {
+    const { sqlite } = window.__platform!
+    await sqlite.execute('e2e_tabs', 'INSERT INTO t VALUES (?)', [2])
+    return sqlite.select('e2e_tabs', 'SELECT x FROM t ORDER BY x')
+  })
+  expect(rows).toEqual([{ x: 1 }, { x: 2 }])
+})
