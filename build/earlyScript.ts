@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { EARLY_WORKER } from '../src/platform/sqlite/types.ts'
-import { POOL_DIRECTORY } from '../src/platform/sqlite/accessCheck.ts'
+import { POOL_DIRECTORY } from '../src/platform/sqlite/earlyPool.ts'
 
 /** A worker a chunk starts: its address and its options, as the build wrote them. */
 const WORKER = /new Worker\(new URL\((`[^`]*`|"[^"]*"|'[^']*'),[^)]*\),(\{[^}]*\})\)/g

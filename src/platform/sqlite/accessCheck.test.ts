@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { OLD_SYNC_ACCESS_MESSAGE, passedOrRemoved, POOL_DIRECTORY, startAccessCheck } from './accessCheck'
+import { OLD_SYNC_ACCESS_MESSAGE, passedOrRemoved, startAccessCheck } from './accessCheck'
+import { POOL_DIRECTORY } from './earlyPool'
 import { FakeFolder } from './poolFolder.fake'
 
 describe("the check of the browser's access handles", () => {

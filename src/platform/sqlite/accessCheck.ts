@@ -1,6 +1,3 @@
-/** The pool's folder in the origin-private file system (the "opfs-sahpool" file system's own). */
-export const POOL_DIRECTORY = '.opfs-sahpool'
-
 export const OLD_SYNC_ACCESS_MESSAGE =
   'The local OPFS API is too old for opfs-sahpool: it has an async FileSystemSyncAccessHandle.close() method.'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { POOL_DIRECTORY } from './accessCheck'
-import { EarlyPool, FILES_DIRECTORY, findPool, openPoolEarly } from './earlyPool'
+import { EarlyPool, FILES_DIRECTORY, findPool, openPoolEarly, POOL_DIRECTORY } from './earlyPool'
 import { SPARE_FILES } from './pool'
 import { FakeFolder } from './poolFolder.fake'
 

@@ -1,5 +1,8 @@
-import { POOL_DIRECTORY, randomName, type PoolFolder, type SyncHandle } from './accessCheck'
+import { randomName, type PoolFolder, type SyncHandle } from './accessCheck'
 import { SPARE_FILES } from './pool'
+
+/** The pool's folder in the origin-private file system (the "opfs-sahpool" file system's own). */
+export const POOL_DIRECTORY = '.opfs-sahpool'
 
 /** The folder inside the pool's that holds its files (the "opfs-sahpool" file system's own name). */
 export const FILES_DIRECTORY = '.opaque'
