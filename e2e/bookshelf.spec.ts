@@ -172,6 +172,9 @@ test.describe('bookshelf', () => {
     await prepare(page)
     // the books in the first frame in which the bookshelf is drawn, at each start
     await page.addInitScript(() => {
+      // The page waits for the shelf however busy the machine is (the navigator's own tests
+      // cover the time limit), so the first frame shows what the page held its reveal for.
+      window.__APP_SETTINGS__!.navigator = { holdLimitMs: 10_000 }
       const frame = () => {
         const shelf = document.querySelector('[data-page="pages/index/index"]')
         if (!shelf || shelf.classList.contains('nav-page--hidden')) return requestAnimationFrame(frame)

@@ -2,9 +2,15 @@
  * The navigator's public face. `navigator` is the app's one instance; the App entry
  * installs the route table on it, mounts `AppShell` and launches it.
  */
+import { runtimeOverrides } from '@/platform/settings'
 import { createNavigator, type Navigator } from './navigator'
 
-export const navigator: Navigator = createNavigator()
+// Browser tests may set how long a page holds its reveal: `__APP_SETTINGS__.navigator.holdLimitMs`.
+const { holdLimitMs } = runtimeOverrides('navigator')
+
+export const navigator: Navigator = createNavigator({
+  holdLimitMs: typeof holdLimitMs === 'number' ? holdLimitMs : undefined,
+})
 export const tabBar: Navigator['tabBar'] = navigator.tabBar
 
 export { createNavigator, DEFAULT_SLIDE_MS } from './navigator'

@@ -120,6 +120,8 @@ export interface NavigatorOptions {
   app?: AppLifecycle
   animations?: boolean
   doc?: Document
+  /** How long a page may hold its reveal after its load; `HOLD_LIMIT_MS` unless given. */
+  holdLimitMs?: number
 }
 
 interface Resolved {
@@ -153,6 +155,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   const app = options.app ?? appLifecycle
   const animations = options.animations ?? true
   const doc = options.doc ?? document
+  const holdLimitMs = options.holdLimitMs ?? HOLD_LIMIT_MS
   let config: NavigatorConfig | null = null
   /** The moves every page context carries. */
   const moves: PageMoves = createMoves({
@@ -382,7 +385,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
   /** The load hook with the page's query; a reveal it holds counts its time limit from here. */
   function load(entry: PageEntry): void {
     entry.scope.hooks.call('load', entry.query)
-    if (entry.holding) entry.held = Promise.race([entry.holding, delay(HOLD_LIMIT_MS)]).catch(() => undefined)
+    if (entry.holding) entry.held = Promise.race([entry.holding, delay(holdLimitMs)]).catch(() => undefined)
   }
 
   /**
