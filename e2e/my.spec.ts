@@ -3,6 +3,13 @@ import { openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
 import { recordVideos, videosSeen } from './seen'
 
+declare global {
+  interface Window {
+    /** The coin and cash figures in the first frame that drew the user centre. */
+    __firstMyFrame?: (string | null | undefined)[]
+  }
+}
+
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
 
 test.describe('the user centre', () => {
@@ -38,6 +45,40 @@ test.describe('the user centre', () => {
 
     await my.getByRole('button', { name: '设置' }).click()
     await expect(page).toHaveURL(/#\/pages\/my\/son\/setup\/setup$/)
+  })
+
+  test('a first visit from the bookshelf shows the profile and figures in its first frame, asked for once', async ({
+    page,
+    standin,
+  }) => {
+    await standin.records({ wallets: { 1: { integral: 1288, cash: 234 } } })
+    await prepareApp(page)
+    await page.addInitScript(() => {
+      // the tab waits for its records however busy the machine is (the navigator's own tests
+      // cover the time limit)
+      window.__APP_SETTINGS__!.navigator = { holdLimitMs: 10_000 }
+      const frame = () => {
+        const my = document.querySelector('[data-page="pages/my/index"]')
+        if (!my || my.classList.contains('nav-page--hidden')) return requestAnimationFrame(frame)
+        window.__firstMyFrame = ['coins', 'cash'].map(
+          (id) => my.querySelector(`[data-testid="${id}"]`)?.textContent,
+        )
+      }
+      requestAnimationFrame(frame)
+    })
+    await standin.loginAs(1)
+    await page.goto('/')
+    // the bookshelf asks whether the coin features are on, once its grid is drawn
+    await expect.poll(async () => (await standin.log('/content/showIntegral')).length).toBe(1)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect(myTab(page).getByTestId('coins')).toHaveText('1288金币')
+    expect(await page.evaluate(() => window.__firstMyFrame)).toEqual(['1288金币', '2.34元'])
+    const asked = async (path: string) => (await standin.log(`/content/${path}`)).length
+    expect([
+      await asked('showIntegral'),
+      await asked('user/information'),
+      await asked('account/info'),
+    ]).toEqual([2, 1, 1])
   })
 
   test('a notice opens the announcement page with its text, the service row the service address', async ({

@@ -4,6 +4,7 @@
  * it over when it would start the same thing (the same `key`) soon after; any other take
  * drops it. One value waits at a time for each holder.
  */
+import type { App } from './app'
 import type { RequestOutcome } from './request'
 
 export interface Ahead<V> {
@@ -38,5 +39,27 @@ export function createRequestAhead(maxAgeMs: number): RequestAhead {
   return {
     send: held.send,
     take: <T>(key: string) => held.take(key) as Promise<RequestOutcome<T>> | null,
+  }
+}
+
+type GetApp = Pick<App, 'get' | 'get_token' | 'globalData'>
+
+/** A GET sent ahead of the page that asks for it, online; keyed by the login token it went with. */
+export interface GetAhead {
+  send(app: GetApp): void
+  /** The request sent with this token (empty: logged out) within the time limit, once; else null. */
+  take<T>(token: string): Promise<RequestOutcome<T>> | null
+}
+
+/** `loggedInOnly`: nothing is sent ahead without a login (the page would not ask). */
+export function createGetAhead(path: string, maxAgeMs: number, loggedInOnly: boolean): GetAhead {
+  const ahead = createRequestAhead(maxAgeMs)
+  return {
+    send(app) {
+      const token = app.get_token()
+      if (!app.globalData.isConnected || (loggedInOnly && !token)) return
+      ahead.send(token, app.get(path).outcome)
+    },
+    take: (token) => ahead.take(token),
   }
 }

@@ -6,20 +6,16 @@
  */
 import type { App } from './app'
 import type { RequestOutcome } from './request'
-import { createRequestAhead } from './requestAhead'
+import { createGetAhead } from './requestAhead'
 
 export const SHELF_PATH = '/novel/shelf'
 /** A reply older than this is not taken over: the shelf was not the first page. */
 export const SHELF_AHEAD_MS = 5000
 
-type ShelfApp = Pick<App, 'get' | 'get_token' | 'globalData'>
+const ahead = createGetAhead(SHELF_PATH, SHELF_AHEAD_MS, true)
 
-const ahead = createRequestAhead(SHELF_AHEAD_MS)
-
-export function sendShelfAhead(app: ShelfApp): void {
-  const token = app.get_token()
-  if (!app.globalData.isConnected || !token) return
-  ahead.send(token, app.get(SHELF_PATH).outcome)
+export function sendShelfAhead(app: Pick<App, 'get' | 'get_token' | 'globalData'>): void {
+  ahead.send(app)
 }
 
 /** The request sent ahead, once: for the token it was sent with, within `SHELF_AHEAD_MS` of the start; else null. */

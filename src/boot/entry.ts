@@ -11,7 +11,9 @@ import AppShell from '@/platform/navigator/AppShell.vue'
 // frame's styles, which it follows in the sheet (its body font is the one shown).
 import 'vant/es/style/base.css'
 import { registerViewGlobals } from '@/app/viewGlobals'
+import { getApp } from '@/app/getApp'
 import { sendShelfAhead } from '@/app/shelfAhead'
+import { sendProfileAhead } from '@/app/profileAhead'
 import { settings } from '@/app/config'
 import { registerSharedComponents } from '@/components/qx/register'
 import { afterNextFrame, whenIdle } from '@/platform/idle'
@@ -43,7 +45,12 @@ function warmUpOfflinePages(): void {
 export async function startApp(): Promise<void> {
   void storage.keepDurable(DURABLE_KEYS)
   installAssets()
-  navigator.install({ table: installedTable, pages: pageComponents, overlays: overlayPrograms })
+  navigator.install({
+    table: installedTable,
+    pages: pageComponents,
+    overlays: overlayPrograms,
+    ahead: { 'pages/my/index': () => sendProfileAhead(getApp()) },
+  })
   // The entry tab's code (with its overlays') loads while the app is made and mounted.
   void navigator.fetchCode(installedTable.app.entryPage)
   const app = createApp(AppShell)

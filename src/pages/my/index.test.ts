@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flush } from '@/app/app.fixture'
+import { sendProfileAhead } from '@/app/profileAhead'
 import type { FakeReply } from '@/app/app.fixture'
 import { mountPage } from '@/pages/mountPage.fixture'
 import My from './index.vue'
@@ -106,21 +107,43 @@ describe('the four states', () => {
 })
 
 describe('every show', () => {
-  it('asks in order: announcements, settings, inviter status, user and account, and the switch once', async () => {
+  it('the load asks for the switch and the user records and holds the reveal for them; each show for the rest', async () => {
     const page = await open({ token: 'tk', integral: true })
     expect(paths(page)).toEqual([
+      'user/information',
+      'account/info',
       'showIntegral',
       'novel/announcements',
       'bonusConfig',
       'queryInviterCodeStatus',
-      'user/information',
-      'account/info',
     ])
+    const [[held]] = vi.mocked(page.context.holdReveal).mock.calls
+    await expect(held).resolves.toBeDefined()
     page.http.request.mockClear()
     page.hooks.call('show')
     await flush()
-    expect(paths(page)).not.toContain('showIntegral')
-    expect(paths(page)).toHaveLength(5)
+    expect(paths(page)).toEqual([
+      'user/information',
+      'account/info',
+      'novel/announcements',
+      'bonusConfig',
+      'queryInviterCodeStatus',
+    ])
+  })
+
+  it('the load takes over the requests sent as the move to the tab began', async () => {
+    const page = mountPage(My, { path: 'pages/my/index', token: 'tk' })
+    current = page
+    page.server.reply('/showIntegral', ok(true))
+    page.server.reply('/user/information', ok(USER))
+    page.server.reply('/account/info', ok(ACCOUNT))
+    sendProfileAhead(page.app)
+    await page.open()
+    await flush()
+    expect(
+      paths(page).filter((p) => ['showIntegral', 'user/information', 'account/info'].includes(p)),
+    ).toEqual(['showIntegral', 'user/information', 'account/info'])
+    expect(page.wrapper.find('[data-testid="coins"]').text()).toBe('1288金币')
   })
 
   it('logged out asks neither the inviter status nor the user records', async () => {

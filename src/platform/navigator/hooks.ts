@@ -159,6 +159,22 @@ export const onPageScroll = hook('scroll', 'onPageScroll')
 /** The page's scroll container reached its end (within 50 px). */
 export const onReachBottom = hook('reachBottom', 'onReachBottom')
 
+/**
+ * `load` at each show of the page, the first show's at the page's load instead (`first`), so
+ * that the page's first reveal can wait for what it asks (`holdReveal`).
+ */
+export function onEveryShow(load: (first: boolean) => void): void {
+  let ranAtLoad = false
+  onPageLoad(() => {
+    load(true)
+    ranAtLoad = true
+  })
+  onPageShow(() => {
+    if (!ranAtLoad) load(false)
+    ranAtLoad = false
+  })
+}
+
 /** The calling page's context. */
 export function usePage(): PageContext {
   return pageScope('usePage').context

@@ -28,6 +28,7 @@ export {
   onBackPress,
   onPageScroll,
   onReachBottom,
+  onEveryShow,
   usePage,
 } from './hooks'
 export type { PageContext, PageScrollEvent, TitleBarHandle } from './hooks'

@@ -127,6 +127,8 @@ export interface HarnessOptions {
   setup?: (page: PageContext, label: string, log: string[]) => void
   /** Runs while the launch is under way (the user typing an address before the first page shows). */
   duringLaunch?: (history: MemoryHistory) => void
+  /** What pages ask for ahead, by path; each gets the harness's log. */
+  ahead?: Record<string, (log: string[]) => void>
 }
 
 export async function launchHarness(options: HarnessOptions = {}): Promise<Harness> {
@@ -169,6 +171,9 @@ export async function launchHarness(options: HarnessOptions = {}): Promise<Harne
     ),
     overlays: Object.fromEntries(
       Object.entries(options.overlays ?? {}).map(([path, c]) => [path, loader(c)]),
+    ),
+    ahead: Object.fromEntries(
+      Object.entries(options.ahead ?? {}).map(([path, ask]) => [path, () => ask(log)]),
     ),
   })
   for (const name of ['launch', 'show', 'hide'] as const) app.on(name, () => log.push(`app:${name}`))

@@ -263,6 +263,45 @@ describe('moves', () => {
     })
   })
 
+  it('what a page asks for ahead starts as a move that makes it is asked for, before the moves queued first', async () => {
+    const asks = (path: string) => (log: string[]) => log.push(`${path}:ahead`)
+    const h = await start({
+      ahead: {
+        'pages/two': asks('two'),
+        'pages/a': asks('a'),
+        'pages/b': () => {
+          throw new Error('no network')
+        },
+      },
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const first = h.navigator.push('/pages/b')
+    const second = h.navigator.switchTab('/pages/two')
+    expect(h.log).toEqual(['two:ahead'])
+    await Promise.all([first, second])
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('pages/b'), expect.any(Error))
+    expect(h.log.filter((entry) => entry.startsWith('b:'))).toEqual([
+      'b:load',
+      'b:show',
+      'b:ready',
+      'b:unload',
+    ])
+    // a tab made already, and a preloaded page, are not made by the move
+    await h.navigator.switchTab('/pages/one')
+    await h.navigator.switchTab('/pages/two')
+    await h.navigator.preload('/pages/a?tag=1')
+    await h.navigator.push('/pages/a?tag=1')
+    await h.navigator.push('/pages/a?tag=2')
+    expect(h.log.filter((entry) => entry.endsWith(':ahead') || entry.endsWith(':load'))).toEqual([
+      'two:ahead',
+      'b:load',
+      'two:load',
+      'a#1:load',
+      'a:ahead',
+      'a#2:load',
+    ])
+  })
+
   it('preload creates and loads a page that a later push shows', async () => {
     const h = await start()
     await h.navigator.preload('/pages/a?tag=9')

@@ -619,6 +619,17 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     watchVisibility()
   }
 
+  /** What a page's load will ask for, started as a move that makes and loads the page is asked for. */
+  function startAhead(target: Resolved): void {
+    const makes = target.route.tab ? !tabs.has(target.path) : !preloaded.has(target.url)
+    if (!makes) return
+    try {
+      installed().ahead?.[target.path]?.()
+    } catch (error) {
+      console.error(`navigator: what ${target.path} asks for could not be started ahead:`, error)
+    }
+  }
+
   function move(
     url: string,
     tab: boolean,
@@ -628,6 +639,7 @@ export function createNavigator(options: NavigatorOptions = {}): Navigator {
     const target = resolveKind(url, tab, name)
     if (typeof target === 'string') return refuse(target)
     if (!launched) return refuse(`${name}: the app has not launched`)
+    startAhead(target)
     return enqueue(() => run(target))
   }
 

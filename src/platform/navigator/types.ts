@@ -148,6 +148,12 @@ export interface NavigatorConfig {
   pages: Readonly<Record<string, ComponentLoader>>
   /** Overlay program path → overlay component loader. */
   overlays: Readonly<Record<string, ComponentLoader>>
+  /**
+   * Page path → what the page's load asks for, started as soon as a move that makes the page
+   * (a tab's first visit, a push or replace of a page not preloaded) is asked for: while its
+   * code loads and the moves queued before it run.
+   */
+  ahead?: Readonly<Record<string, () => void>>
 }
 
 /**
