@@ -197,10 +197,15 @@ async function chapterAsShown(page: Page): Promise<{ html: string; css: string }
 async function benchOpen(browser: Browser, base: string): Promise<BenchRow[]> {
   const page = await loggedInApp(browser, base)
   await cacheBook(page)
-  await quietApp(page)
-  const cold = await openFromShelf(page)
-  const shown = await chapterAsShown(page)
-  await backToShelf(page)
+  // the first opening of each of several starts: nothing of the reader has run yet in that run
+  const cold: number[] = []
+  let shown = { html: '', css: '' }
+  for (let i = 0; i < OPEN_RUNS; i++) {
+    await quietApp(page)
+    cold.push(await openFromShelf(page))
+    if (i === 0) shown = await chapterAsShown(page)
+    await backToShelf(page)
+  }
   const warm: number[] = []
   for (let i = 0; i < OPEN_RUNS; i++) {
     warm.push(await openFromShelf(page))
@@ -218,8 +223,8 @@ async function benchOpen(browser: Browser, base: string): Promise<BenchRow[]> {
       goal: timesBaseline(1.5, 'layout floor'),
     },
     {
-      name: 'cached chapter open, first of the run',
-      value: cold,
+      name: `cached chapter open, first of a run (median of ${OPEN_RUNS} starts)`,
+      value: median(cold),
       unit: 'ms',
       baseline: median(warm),
       baselineName: 'median open',
