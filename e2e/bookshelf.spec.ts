@@ -3,14 +3,8 @@ import { cacheReady, storedBook } from './cacheStore'
 import { expect, test } from './fixtures'
 import { pullDown, touchDrag } from './gestures'
 import { hold } from './hold'
+import { watchFirstFrame } from './firstFrame'
 import { recordToasts, recordVideos, toastsSeen, videosSeen } from './seen'
-
-declare global {
-  interface Window {
-    /** The books in the first frame that drew the bookshelf. */
-    __firstShelfFrame?: number
-  }
-}
 
 /** A sample book of three chapters: quick to cache. */
 const SMALL_BOOK = 4
@@ -170,30 +164,19 @@ test.describe('bookshelf', () => {
     standin,
   }) => {
     await prepare(page)
-    // the books in the first frame in which the bookshelf is drawn, at each start
-    await page.addInitScript(() => {
-      // The page waits for the shelf however busy the machine is (the navigator's own tests
-      // cover the time limit), so the first frame shows what the page held its reveal for.
-      window.__APP_SETTINGS__!.navigator = { holdLimitMs: 10_000 }
-      const frame = () => {
-        const shelf = document.querySelector('[data-page="pages/index/index"]')
-        if (!shelf || shelf.classList.contains('nav-page--hidden')) return requestAnimationFrame(frame)
-        window.__firstShelfFrame = shelf.querySelectorAll('[data-book]').length
-      }
-      requestAnimationFrame(frame)
-    })
-    const firstFrame = () => page.evaluate(() => window.__firstShelfFrame)
+    const firstFrame = await watchFirstFrame(page, 'pages/index/index', '[data-book]')
+    const booksInFirstFrame = async () => (await firstFrame())?.length
     await standin.setShelf(TWELVE_BOOKS)
     await standin.loginAs(1)
     await page.goto('/')
-    await expect.poll(firstFrame).toBe(12)
+    await expect.poll(booksInFirstFrame).toBe(12)
     await expect(page.getByRole('tab', { name: '书架' })).toBeVisible()
 
     // the server now answers late: the reload draws the stored shelf at once
     const shelf = await hold(page, /\/novel\/shelf$/)
     await page.reload()
     await shelf.asked
-    await expect.poll(firstFrame).toBe(12)
+    await expect.poll(booksInFirstFrame).toBe(12)
     await shelf.release()
     await expect(page.locator('[data-book]')).toHaveCount(12)
   })

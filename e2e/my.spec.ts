@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
 import { openLoggedIn, prepareApp } from './appStart'
 import { expect, test } from './fixtures'
+import { watchFirstFrame } from './firstFrame'
 import { recordVideos, videosSeen } from './seen'
-
-declare global {
-  interface Window {
-    /** The coin and cash figures in the first frame that drew the user centre. */
-    __firstMyFrame?: (string | null | undefined)[]
-  }
-}
 
 const myTab = (page: Page) => page.locator('.nav-page[data-page="pages/my/index"]')
 
@@ -53,26 +47,18 @@ test.describe('the user centre', () => {
   }) => {
     await standin.records({ wallets: { 1: { integral: 1288, cash: 234 } } })
     await prepareApp(page)
-    await page.addInitScript(() => {
-      // the tab waits for its records however busy the machine is (the navigator's own tests
-      // cover the time limit)
-      window.__APP_SETTINGS__!.navigator = { holdLimitMs: 10_000 }
-      const frame = () => {
-        const my = document.querySelector('[data-page="pages/my/index"]')
-        if (!my || my.classList.contains('nav-page--hidden')) return requestAnimationFrame(frame)
-        window.__firstMyFrame = ['coins', 'cash'].map(
-          (id) => my.querySelector(`[data-testid="${id}"]`)?.textContent,
-        )
-      }
-      requestAnimationFrame(frame)
-    })
+    const firstFrame = await watchFirstFrame(
+      page,
+      'pages/my/index',
+      '[data-testid="coins"], [data-testid="cash"]',
+    )
     await standin.loginAs(1)
     await page.goto('/')
     // the bookshelf asks whether the coin features are on, once its grid is drawn
     await expect.poll(async () => (await standin.log('/content/showIntegral')).length).toBe(1)
     await page.getByRole('tab', { name: '我的' }).click()
     await expect(myTab(page).getByTestId('coins')).toHaveText('1288金币')
-    expect(await page.evaluate(() => window.__firstMyFrame)).toEqual(['1288金币', '2.34元'])
+    expect(await firstFrame()).toEqual(['1288金币', '2.34元'])
     const asked = async (path: string) => (await standin.log(`/content/${path}`)).length
     expect([
       await asked('showIntegral'),
