@@ -41,13 +41,21 @@ function bundle(): Record<string, Output> {
 }
 
 describe('markEagerChunks', () => {
-  it('marks what the readers run as they open, past the first bundle and past other pages', () => {
+  it('marks the first bundle and what the readers run as they open, not other pages', () => {
     const output = bundle()
-    expect(markEagerChunks(output, READERS).sort()).toEqual(['core.js', 'dialog.js', 'new.js', 'reader.js'])
+    expect(markEagerChunks(output, READERS).sort()).toEqual([
+      'core.js',
+      'dialog.js',
+      'index.js',
+      'kit.js',
+      'new.js',
+      'reader.js',
+      'vue.js',
+    ])
     const code = (name: string) => (output[name] as Extract<Output, { type: 'chunk' }>).code
-    expect(code('reader.js')).toBe(`${EAGER_HINT}/*reader.js*/`)
-    for (const name of ['index.js', 'vue.js', 'kit.js', 'cloud.js', 'menu.js'])
-      expect(code(name)).toBe(`/*${name}*/`)
+    for (const name of ['reader.js', 'index.js', 'vue.js'])
+      expect(code(name)).toBe(`${EAGER_HINT}/*${name}*/`)
+    for (const name of ['cloud.js', 'menu.js']) expect(code(name)).toBe(`/*${name}*/`)
   })
 
   it("moves a marked chunk's source map down by the hint's line", () => {
@@ -57,7 +65,7 @@ describe('markEagerChunks', () => {
     expect(JSON.parse(map.source as string)).toEqual({ version: 3, mappings: ';AAAA,CAAC' })
   })
 
-  it('marks nothing when no page matches', () => {
-    expect(markEagerChunks(bundle(), ['pages/none'])).toEqual([])
+  it('marks the first bundle only when no page matches', () => {
+    expect(markEagerChunks(bundle(), ['pages/none']).sort()).toEqual(['index.js', 'kit.js', 'vue.js'])
   })
 })

@@ -43,9 +43,9 @@ function mapBelowHint(source: string | Uint8Array): string {
 const isPageFile = (id: string, pages: string[]) => pages.some((page) => id.endsWith(`/src/${page}.vue`))
 
 /**
- * Opens with `EAGER_HINT` the chunks that one of `pages` (route paths) runs as it opens, past
- * those of the first bundle (which every start compiles anyway), and moves their source maps
- * down to match. Returns the files marked.
+ * Opens with `EAGER_HINT` the chunks of the first bundle (the entry and what it imports
+ * statically, which every start runs) and those that one of `pages` (route paths) runs as it
+ * opens, and moves their source maps down to match. Returns the files marked.
  */
 export function markEagerChunks(bundle: Record<string, Output>, pages: string[]): string[] {
   const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []))
@@ -59,7 +59,7 @@ export function markEagerChunks(bundle: Record<string, Output>, pages: string[])
       .filter((chunk) => chunk.moduleIds.some((id) => isPageFile(id, pages)))
       .map((chunk) => chunk.fileName),
   )
-  const marked = [...opened].filter((name) => !first.has(name))
+  const marked = [...new Set([...first, ...opened])]
   for (const name of marked) {
     const chunk = bundle[name] as Extract<Output, { type: 'chunk' }>
     chunk.code = EAGER_HINT + chunk.code
@@ -70,17 +70,23 @@ export function markEagerChunks(bundle: Record<string, Output>, pages: string[])
 }
 
 /**
- * Marks the chunks of `pages` (route paths) for compiling as they load. Such a page's code
- * is fetched ahead of its first opening; marked, it is compiled then, in a quiet moment, rather
- * than function by function while that first opening waits. (The mark goes in once the minifier,
- * which takes comments out, is done.)
+ * Marks the first bundle's chunks and those of `pages` (route paths) for compiling as they load.
+ * The first bundle is then compiled on the browser's streaming thread while it downloads, not
+ * function by function on the main thread at each first call of the start; such a page's code is
+ * fetched ahead of its first opening, and marked, it is compiled then, in a quiet moment, rather
+ * than while that first opening waits. (The mark goes in once the minifier, which takes comments
+ * out, is done.)
  */
 export function compileHintsPlugin(pages: string[]): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      markEagerChunks(bundle as unknown as Record<string, Output>, pages)
+    // after the build's own last changes, which put a line of code above some chunks' first
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        markEagerChunks(bundle as unknown as Record<string, Output>, pages)
+      },
     },
   }
 }
