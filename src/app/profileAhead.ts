@@ -5,9 +5,8 @@
  * code loads and the page is made, and the page's load takes them over instead of asking
  * again. A request not taken within `PROFILE_AHEAD_MS` is dropped, and the page asks itself.
  */
-import type { App } from './app'
 import type { RequestOutcome } from './request'
-import { createGetAhead } from './requestAhead'
+import { createGetAhead, type GetApp } from './requestAhead'
 
 export const SHOW_INTEGRAL_PATH = '/showIntegral'
 export const USER_INFO_PATH = '/user/information'
@@ -22,7 +21,7 @@ const aheads = {
 
 export type ProfilePath = keyof typeof aheads
 
-export function sendProfileAhead(app: Pick<App, 'get' | 'get_token' | 'globalData'>): void {
+export function sendProfileAhead(app: GetApp): void {
   for (const ahead of Object.values(aheads)) ahead.send(app)
 }
 

@@ -42,7 +42,8 @@ export function createRequestAhead(maxAgeMs: number): RequestAhead {
   }
 }
 
-type GetApp = Pick<App, 'get' | 'get_token' | 'globalData'>
+/** What sending a GET ahead needs of the App. */
+export type GetApp = Pick<App, 'get' | 'get_token' | 'globalData'>
 
 /** A GET sent ahead of the page that asks for it, online; keyed by the login token it went with. */
 export interface GetAhead {

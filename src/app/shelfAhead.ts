@@ -4,9 +4,8 @@
  * takes it over when it would send the same request (online, with the same token) soon
  * after the start; any other load drops it.
  */
-import type { App } from './app'
 import type { RequestOutcome } from './request'
-import { createGetAhead } from './requestAhead'
+import { createGetAhead, type GetApp } from './requestAhead'
 
 export const SHELF_PATH = '/novel/shelf'
 /** A reply older than this is not taken over: the shelf was not the first page. */
@@ -14,7 +13,7 @@ export const SHELF_AHEAD_MS = 5000
 
 const ahead = createGetAhead(SHELF_PATH, SHELF_AHEAD_MS, true)
 
-export function sendShelfAhead(app: Pick<App, 'get' | 'get_token' | 'globalData'>): void {
+export function sendShelfAhead(app: GetApp): void {
   ahead.send(app)
 }
 
